@@ -1,0 +1,25 @@
+// The share sheet: the Web Share API where there is one, else the clipboard, and the user is told.
+import { showMessage } from "./messages";
+
+export interface ShareText {
+  text: string;
+  subject?: string;
+}
+
+export async function shareText({ text, subject }: ShareText, nav: Navigator = navigator): Promise<void> {
+  if (typeof nav.share === "function") {
+    try {
+      await nav.share({ title: subject, text });
+      return;
+    } catch (err) {
+      // The user closing the sheet is not a failure.
+      if ((err as Error).name === "AbortError") return;
+    }
+  }
+  try {
+    await nav.clipboard.writeText(subject ? `${subject}\n\n${text}` : text);
+    showMessage("Sharing is not available here; the text was copied to the clipboard");
+  } catch {
+    showMessage("Sharing is not available on this device");
+  }
+}
