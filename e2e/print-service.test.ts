@@ -1,0 +1,243 @@
+// The print service against a real host and the system Chromium: load, faults, isolation, bounds.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { execFile } from "node:child_process";
+import { createServer, request as httpRequest, type Server } from "node:http";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { loadSettings } from "../host/config";
+import { startHost, type RunningHost } from "../host/server";
+import { createPrintPlugin, type PrintPlugin } from "../host/print/plugin";
+import { PAPER_ASSET_BASE } from "../src/paper/assetBase";
+
+const run = promisify(execFile);
+const root = join(import.meta.dirname, "..");
+const work = mkdtempSync(join(tmpdir(), "qmk-print-"));
+
+async function startPrintHost(options: Parameters<typeof createPrintPlugin>[2] = {}) {
+  const settings = { ...loadSettings({}, root), port: 0 };
+  const plugin = await createPrintPlugin(settings, root, options);
+  const host = await startHost({ settings, staticDir: join(root, "dist"), version: "test", plugins: [plugin] });
+  return { host, plugin };
+}
+
+function paper(body: string, head = ""): string {
+  return `<!DOCTYPE html><html><head>
+<link rel="stylesheet" href="${PAPER_ASSET_BASE}katex/katex.min.css">
+<script defer src="${PAPER_ASSET_BASE}katex/katex.min.js"></script>
+<script defer src="${PAPER_ASSET_BASE}katex/contrib/auto-render.min.js"></script>
+${head}</head><body>${body}
+<script>document.addEventListener("DOMContentLoaded", () => renderMathInElement(document.body, {
+  delimiters: [{ left: "\\\\(", right: "\\\\)", display: false }], throwOnError: false }));</script>
+</body></html>`;
+}
+
+async function print(host: RunningHost, html: string, type = "text/html; charset=utf-8") {
+  const res = await fetch(`${host.url}/api/print`, { method: "POST", headers: { "Content-Type": type }, body: html });
+  const body = Buffer.from(await res.arrayBuffer());
+  return { status: res.status, type: res.headers.get("content-type"), body };
+}
+
+let pdfCount = 0;
+async function pdfText(pdf: Buffer): Promise<string> {
+  const file = join(work, `p${pdfCount++}.pdf`);
+  writeFileSync(file, pdf);
+  const { stdout } = await run("pdftotext", ["-layout", file, "-"]);
+  return stdout;
+}
+
+/** Chromium browser processes that this test process started (their renderers are grandchildren). */
+async function chromiumChildren(): Promise<number[]> {
+  const { stdout } = await run("ps", ["-o", "pid=,ppid=,args=", "-A"]);
+  return stdout
+    .split("\n")
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, ppid, cmd]) => Number(ppid) === process.pid && /chrom/i.test(cmd ?? ""))
+    .map(([pid]) => Number(pid));
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error("condition not reached in time");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+let host: RunningHost;
+let plugin: PrintPlugin;
+
+beforeAll(async () => {
+  ({ host, plugin } = await startPrintHost());
+});
+
+afterAll(async () => {
+  await host?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe("print service", () => {
+  it("prints a paper with TeX to an A4 PDF without live links", async () => {
+    const res = await print(host, paper(`<p>Question one: \\(x^2 + y^2\\) marker-A4</p><a href="https://example.com/">a link</a>`));
+    expect(res.status).toBe(200);
+    expect(res.type).toBe("application/pdf");
+    expect(res.body.subarray(0, 5).toString()).toBe("%PDF-");
+    const text = await pdfText(res.body);
+    expect(text).toContain("marker-A4");
+    // KaTeX has typeset the formula: its source delimiters are gone.
+    expect(text).not.toContain("\\(");
+    const file = join(work, "links.pdf");
+    writeFileSync(file, res.body);
+    const { stdout: info } = await run("pdfinfo", [file]);
+    expect(info).toMatch(/Page size:\s+595\.\d+ x 842\.\d+ pts \(A4\)/);
+    expect(res.body.includes("/URI")).toBe(false);
+  });
+
+  it("prints twenty papers sent at once, each its own, a bounded number at a time", async () => {
+    let maxRunning = 0;
+    let sawQueue = false;
+    const sampler = setInterval(() => {
+      const load = plugin.service!.load;
+      maxRunning = Math.max(maxRunning, load.running);
+      if (load.queued > 0) sawQueue = true;
+    }, 5);
+    const results = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => print(host, paper(`<h1>Paper number ${i}</h1><p>\\(a_{${i}}\\) tag-${i}-end</p>`))),
+    ).finally(() => clearInterval(sampler));
+    expect(results.map((r) => r.status)).toEqual(Array(20).fill(200));
+    const texts = await Promise.all(results.map((r) => pdfText(r.body)));
+    texts.forEach((text, i) => expect(text).toContain(`tag-${i}-end`));
+    expect(maxRunning).toBeLessThanOrEqual(4);
+    expect(sawQueue).toBe(true);
+    // Every job ran in the one browser.
+    expect(await chromiumChildren()).toHaveLength(1);
+  });
+
+  it("fails the job of a killed Chromium with a clear error and prints the next on a new one", async () => {
+    await print(host, paper("<p>warm up</p>"));
+    const [before] = await chromiumChildren();
+    expect(before).toBeGreaterThan(0);
+    // This paper keeps its page busy long enough to be killed mid-job.
+    const slow = print(host, paper(`<p>slow</p><script>const t = Date.now(); while (Date.now() - t < 8000) {}</script>`));
+    await waitFor(() => plugin.service!.load.running === 1);
+    await new Promise((r) => setTimeout(r, 700));
+    process.kill(before, "SIGKILL");
+    const failed = await slow;
+    expect(failed.status).toBe(503);
+    expect(failed.body.toString()).toMatch(/Chromium stopped while printing the paper/);
+
+    const next = await print(host, paper("<p>after the crash</p>"));
+    expect(next.status).toBe(200);
+    expect(await pdfText(next.body)).toContain("after the crash");
+    const after = await chromiumChildren();
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toBe(before);
+  });
+
+  it("lets a paper reach nothing but its assets", async () => {
+    const seen: string[] = [];
+    const local: Server = createServer((req, res) => {
+      seen.push(req.url ?? "");
+      res.end("hello from the local server");
+    });
+    await new Promise<void>((r) => local.listen(0, "127.0.0.1", () => r()));
+    const port = (local.address() as { port: number }).port;
+    const at = `http://127.0.0.1:${port}`;
+    const secret = join(work, "secret.txt");
+    writeFileSync(secret, "SECRET-FILE-CONTENT");
+    const attempts = `
+<img src="https://example.com/remote.png"><img src="${at}/img.png">
+<iframe src="file://${secret}"></iframe><iframe src="${at}/frame"></iframe>
+<link rel="stylesheet" href="${at}/style.css"><script src="${at}/script.js"></script>
+<p id="out"></p>
+<script>
+  const out = document.getElementById("out");
+  const note = (what, result) => { out.textContent += " " + what + "=" + result + ";"; };
+  const tries = [
+    ["local", () => fetch("${at}/fetch").then((r) => r.text())],
+    ["file", () => fetch("file://${secret}").then((r) => r.text())],
+    ["remote", () => fetch("https://example.com/").then((r) => r.text())],
+    ["escape", () => fetch("${PAPER_ASSET_BASE}katex/..%2f..%2f..%2fpackage.json").then((r) => r.text())],
+    ["xhr", () => new Promise((ok, bad) => { const x = new XMLHttpRequest(); x.open("GET", "${at}/xhr", false);
+      try { x.send(); ok(x.responseText); } catch (e) { bad(e); } })],
+    ["ws", () => new Promise((ok, bad) => { const w = new WebSocket("ws://127.0.0.1:${port}/ws");
+      w.onopen = () => ok("open"); w.onerror = () => bad(new Error("ws")); })],
+  ];
+  window.__done = Promise.all(tries.map(([what, go]) =>
+    go().then((t) => note(what, "got:" + String(t).slice(0, 40)), () => note(what, "blocked"))));
+  navigator.sendBeacon("${at}/beacon", "x");
+  window.open("${at}/popup");
+</script>`;
+    try {
+      const res = await print(host, paper(attempts));
+      expect(res.status).toBe(200);
+      // Let any late request arrive before looking.
+      await new Promise((r) => setTimeout(r, 500));
+      expect(seen).toEqual([]);
+      const text = await pdfText(res.body);
+      expect(text).not.toContain("SECRET-FILE-CONTENT");
+      expect(text).not.toContain("hello from the local server");
+      expect(text).not.toContain("got:");
+      for (const what of ["local", "file", "remote", "escape"]) expect(text).toContain(`${what}=blocked`);
+    } finally {
+      local.close();
+    }
+  });
+});
+
+describe("print service bounds", () => {
+  const big = Buffer.alloc(4 * 1024 * 1024 + 1, "a");
+
+  it.each([
+    ["with a declared length", false],
+    ["sent in chunks", true],
+  ])("refuses a paper over 4 MB %s with 413 and a message", async (_, chunked) => {
+    const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = httpRequest(`${host.url}/api/print`, {
+        method: "POST",
+        headers: chunked ? { "Content-Type": "text/html" } : { "Content-Type": "text/html", "Content-Length": String(big.length) },
+      });
+      req.on("response", (res) => {
+        let text = "";
+        res.on("data", (c) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on("error", reject);
+      if (chunked) {
+        for (let i = 0; i < big.length; i += 65536) req.write(big.subarray(i, i + 65536));
+        req.end();
+      } else req.end(big);
+    });
+    expect(status).toBe(413);
+    expect(text).toMatch(/too large.*4 MB/);
+  });
+
+  it.each([
+    ["GET", undefined, 405],
+    ["POST", "application/x-www-form-urlencoded", 415],
+    ["POST", "text/plain", 415],
+  ])("answers %s with %s by %i and a text", async (method, type, status) => {
+    const res = await fetch(`${host.url}/api/print`, {
+      method,
+      headers: type ? { "Content-Type": type } : {},
+      body: method === "POST" ? "<p>x</p>" : undefined,
+    });
+    expect(res.status).toBe(status);
+    expect((await res.text()).trim().length).toBeGreaterThan(10);
+  });
+
+  it("stops a paper that runs past the time limit and prints the next", async () => {
+    const short = await startPrintHost({ jobTimeoutMs: 2000 });
+    try {
+      const stuck = await print(short.host, paper("<p>never ends</p><script>for (;;) {}</script>"));
+      expect(stuck.status).toBe(504);
+      expect(stuck.body.toString()).toMatch(/took longer than 2 seconds/);
+      const next = await print(short.host, paper("<p>next one</p>"));
+      expect(next.status).toBe(200);
+      expect(await pdfText(next.body)).toContain("next one");
+    } finally {
+      await short.host.close();
+    }
+  });
+});
