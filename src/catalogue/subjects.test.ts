@@ -231,6 +231,34 @@ describe("tile icons", () => {
     }
   });
 
+  it.each([
+    ["9th", "10th", ["General Science 9th UM"]],
+    ["11th", "12th", ["Computer Science and Entrepreneurship 11th"]],
+    ["9th", "11th", []],
+  ])("a book of class %s shows the icon of its class %s counterpart", (from, to, exceptions) => {
+    const icons = new Map(all.filter((e) => e.classKey === to).map((e) => [e.bookType, e.imagePath]));
+    for (const e of all.filter((x) => x.classKey === from)) {
+      const { edition } = parse(e.bookType, from);
+      // The new books of 9th-10th and of 11th-12th are different books.
+      if (from === "9th" && to === "11th" && edition === "New") continue;
+      const counterpart = icons.get(e.bookType.replace(` ${from}`, ` ${to}`));
+      if (counterpart === undefined) continue;
+      if (exceptions.includes(e.bookType)) expect(counterpart).not.toBe(e.imagePath);
+      else expect([e.bookType, counterpart]).toEqual([e.bookType, e.imagePath]);
+    }
+  });
+
+  it("gives the editions of one class different icons, but for old Computer Science", () => {
+    for (const c of CLASS_KEYS) {
+      const seen = new Map<string, string>();
+      for (const e of subjectsOf(c)) {
+        const other = seen.get(e.imagePath);
+        if (other !== undefined) expect([other, e.bookType]).toEqual([`Computer Science ${c}`, `Computer Science ${c} UM`]);
+        seen.set(e.imagePath, e.bookType);
+      }
+    }
+  });
+
   it("allSubjectImagePaths lists every tile's icon once, sorted", () => {
     const paths = allSubjectImagePaths();
     expect(paths).toEqual([...new Set(all.map((e) => e.imagePath))].sort());
