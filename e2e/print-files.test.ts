@@ -36,7 +36,7 @@ afterAll(async () => {
 });
 
 // Runs in the page against one store; returns what it saw, for the test to compare.
-async function scenario(kind: "opfs" | "memory") {
+async function scenario(kind: string) {
   const m = (window as unknown as { files: typeof import("../src/platform/files") }).files;
   const store = kind === "opfs" ? new m.OpfsStore() : new m.MemoryStore();
   const fail = async (what: () => Promise<unknown>) => {
