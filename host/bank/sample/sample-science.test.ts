@@ -10,10 +10,10 @@ import { normalize } from "../tree";
 type Media = "bilingual" | "urdu" | "english";
 const ch = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Ch${from + i}`);
 // The chapter ids are written out here, apart from the catalogue, so a slip in either shows.
-const books: { book: string; ids: string[]; media: Media; tex?: boolean }[] = [
+const books: { book: string; ids: string[]; media: Media }[] = [
   { book: "Physics 9th New", ids: ch(1, 9), media: "bilingual" },
   { book: "Biology 9th New", ids: ch(1, 11), media: "bilingual" },
-  { book: "Math 9th New", ids: [...ch(1, 13), "Symbols"], media: "bilingual", tex: true },
+  { book: "Math 9th New", ids: [...ch(1, 13), "Symbols"], media: "bilingual" },
   { book: "Biology 10th UM", ids: ch(10, 18), media: "urdu" },
   { book: "Computer Science 9th", ids: ch(1, 5), media: "english" },
 ];
@@ -48,7 +48,7 @@ const arabicScript = /[\u0600-\u06ff]/;
 const part = (text: string, tag: string): string | null => new RegExp(`<${tag}>(.*?)</${tag}>`).exec(text)?.[1] ?? null;
 const markers = ["⁽ᵉˣᵉʳᶜᶦˢᵉ⁾", "⁽ᵖᵃˢᵗᵖᵃᵖᵉʳˢ⁾", "⁽ˢˢ⁾"];
 
-describe.each(books)("$book", ({ book, ids, media, tex }) => {
+describe.each(books)("$book", ({ book, ids, media }) => {
   const data = load(book);
 
   it("holds exactly the book's chapters and loads into the bank unchanged", () => {
@@ -119,17 +119,18 @@ describe.each(books)("$book", ({ book, ids, media, tex }) => {
       else expect(arabicScript.test(o) || /<\/?um>/.test(o), o).toBe(false);
     }
   });
+});
 
-  it.runIf(tex)("typesets inline and display formulas with closed delimiters", () => {
-    const texts = [...questionTexts(data), ...optionTexts(data)];
-    const count = (t: string, s: string) => t.split(s).length - 1;
-    for (const t of texts) {
-      expect(count(t, "\\("), t).toBe(count(t, "\\)"));
-      expect(count(t, "\\["), t).toBe(count(t, "\\]"));
-    }
-    const inline = questionTexts(data).filter((t) => /\\\(.+?\\\)/.test(t));
-    const display = records(data, "LongQuestions").filter(({ rec }) => /\\\[.+?\\\]/.test(rec.questionLong as string));
-    expect(inline.length).toBeGreaterThan(10);
-    expect(display.length).toBeGreaterThan(3);
-  });
+it("Math 9th New typesets inline and display formulas with closed delimiters", () => {
+  const data = load("Math 9th New");
+  const texts = [...questionTexts(data), ...optionTexts(data)];
+  const count = (t: string, s: string) => t.split(s).length - 1;
+  for (const t of texts) {
+    expect(count(t, "\\("), t).toBe(count(t, "\\)"));
+    expect(count(t, "\\["), t).toBe(count(t, "\\]"));
+  }
+  const inline = questionTexts(data).filter((t) => /\\\(.+?\\\)/.test(t));
+  const display = records(data, "LongQuestions").filter(({ rec }) => /\\\[.+?\\\]/.test(rec.questionLong as string));
+  expect(inline.length).toBeGreaterThan(10);
+  expect(display.length).toBeGreaterThan(3);
 });
