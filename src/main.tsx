@@ -1,4 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { App } from "./app/App";
+import { SplashApp } from "./app/SplashApp";
 
-createRoot(document.getElementById("root")!).render(<App />);
+createRoot(document.getElementById("root")!).render(<SplashApp />);

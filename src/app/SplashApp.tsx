@@ -1,0 +1,114 @@
+// Start-up: the splash stays until the cloud client is initialised and the package
+// information is read; then the home screen takes over as the bottom of the stack.
+import { Button, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { blue } from "@mui/material/colors";
+import { useEffect, useState, type ReactNode } from "react";
+import { loadAppConfig, type AppConfig } from "../platform/appConfig";
+import { initCloud } from "../platform/cloud";
+import { MessageBar } from "../platform/messages";
+import { browserHistory, NavigationStack, Navigator } from "../platform/navigation";
+import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
+import { ScreenState, useScreenState } from "../platform/screenState";
+import { ToastHost } from "../platform/toast";
+import { UpdatePrompt } from "../platform/updatePrompt";
+import { CustomSplashScreen } from "./CustomSplashScreen";
+import { Dashboard } from "./Dashboard";
+import { AboutScreen, Disclaimer, PrivacyPolicyPage } from "./InfoPages";
+import { setAppSettings } from "./settings";
+
+export interface StartupDeps {
+  loadConfig: () => Promise<AppConfig>;
+  initCloud: (config: AppConfig) => unknown;
+  packageInfo: () => Promise<PackageInfo>;
+}
+
+const realDeps: StartupDeps = { loadConfig: () => loadAppConfig(), initCloud, packageInfo: getPackageInfo };
+
+export class SplashAppState extends ScreenState {
+  isInitialized = false;
+  packageInfo: PackageInfo | null = null;
+  /** What stopped start-up, shown with a way to try again. */
+  failure: string | null = null;
+
+  constructor(private readonly deps: StartupDeps = realDeps) {
+    super();
+  }
+
+  initState(): void {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    this.setState(() => (this.failure = null));
+    try {
+      if (!this.isInitialized) {
+        const config = await this.deps.loadConfig();
+        setAppSettings(config);
+        this.deps.initCloud(config);
+        this.setState(() => (this.isInitialized = true));
+      }
+      const info = await this.deps.packageInfo();
+      this.setState(() => (this.packageInfo = info));
+    } catch (e) {
+      console.error("start-up:", e);
+      const why = e instanceof Error ? e.message : String(e);
+      this.setState(() => (this.failure = this.isInitialized
+        ? `The app's information could not be read: ${why}`
+        : `The question bank could not be reached: ${why}`));
+    }
+  }
+}
+
+// Browser tests open pages that no screen links to yet; only with ?qmk-test-hooks in the URL.
+function installTestHooks(stack: NavigationStack): void {
+  if (!new URLSearchParams(window.location.search).has("qmk-test-hooks")) return;
+  const pages: Record<string, () => ReactNode> = {
+    about: () => <AboutScreen />,
+    disclaimer: () => <Disclaimer />,
+    privacy: () => <PrivacyPolicyPage />,
+  };
+  (window as unknown as { qmkOpen: (name: string) => void }).qmkOpen = (name) => {
+    const page = pages[name];
+    if (page) void stack.push(page);
+  };
+}
+
+const theme = createTheme({ palette: { primary: blue } });
+
+function HomeFrame({ appName }: { appName: string }) {
+  const [stack] = useState(() => new NavigationStack(() => <Dashboard appName={appName} />, browserHistory()));
+  useEffect(() => {
+    installTestHooks(stack);
+    return () => stack.dispose();
+  }, [stack]);
+  return (
+    <UpdatePrompt>
+      <Navigator stack={stack} />
+    </UpdatePrompt>
+  );
+}
+
+export function SplashApp({ deps }: { deps?: StartupDeps }) {
+  const state = useScreenState(() => new SplashAppState(deps));
+  const info = state.packageInfo;
+  return (
+    <ThemeProvider theme={info ? theme : createTheme()}>
+      <CssBaseline />
+      {info ? (
+        <HomeFrame appName={info.appName} />
+      ) : state.failure ? (
+        <div className="qmk-splash" role="alert">
+          <img className="qmk-splash-icon" src="/images/appicon.png" alt="" />
+          <p style={{ marginTop: 24, textAlign: "center", fontSize: 16 }}>{state.failure}</p>
+          <Button variant="contained" onClick={() => void state.initializeApp()}>
+            Try again
+          </Button>
+        </div>
+      ) : (
+        <CustomSplashScreen />
+      )}
+      <MessageBar />
+      <ToastHost />
+    </ThemeProvider>
+  );
+}
