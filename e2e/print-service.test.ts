@@ -10,6 +10,8 @@ import { loadSettings } from "../host/config";
 import { startHost, type RunningHost } from "../host/server";
 import { createPrintPlugin, type PrintPlugin } from "../host/print/plugin";
 import { PAPER_ASSET_BASE } from "../src/paper/assetBase";
+import { MemoryStore } from "../src/platform/files";
+import { printOnHost, savePaper } from "../src/paper/savePaper";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..");
@@ -92,6 +94,16 @@ describe("print service", () => {
     const { stdout: info } = await run("pdfinfo", [file]);
     expect(info).toMatch(/Page size:\s+595\.\d+ x 842\.\d+ pts \(A4\)/);
     expect(res.body.includes("/URI")).toBe(false);
+  });
+
+  it("saves a paper through the host as the app does", async () => {
+    const store = new MemoryStore();
+    const saved = await savePaper(paper("<p>saved through the host \\(\\sqrt{2}\\)</p>"), "Physics 9th", {
+      store,
+      printPdf: (html) => printOnHost(html, fetch, `${host.url}/api/print`),
+    });
+    expect((await store.list("pdfs")).map((f) => f.name)).toEqual([`${saved.name}.pdf`]);
+    expect(await pdfText(Buffer.from(await store.read(saved.path)))).toContain("saved through the host");
   });
 
   it("prints twenty papers sent at once, each its own, a bounded number at a time", async () => {

@@ -142,15 +142,25 @@ export class OpfsStore implements FileStore {
   async write(path: string, data: Uint8Array | Blob | string): Promise<void> {
     const { dir, name } = splitFile(path);
     const parent = await this.dir(dir, true, path);
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
     const handle = await parent.getFileHandle(name, { create: true });
     // The writable stream writes beside the file and swaps it in on close, so a failed
-    // write never leaves half a file under the name.
-    const writable = await handle.createWritable();
+    // write never leaves half a file under the name; a new name that failed is removed
+    // again, so no empty paper shows in the list.
     try {
-      await writable.write(data instanceof Blob ? data : (toBytes(data) as Uint8Array<ArrayBuffer>));
-      await writable.close();
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data instanceof Blob ? data : (toBytes(data) as Uint8Array<ArrayBuffer>));
+        await writable.close();
+      } catch (err) {
+        await writable.abort().catch(() => undefined);
+        throw err;
+      }
     } catch (err) {
-      await writable.abort().catch(() => undefined);
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
       throw err;
     }
   }
