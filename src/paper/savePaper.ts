@@ -40,7 +40,7 @@ export async function printOnHost(html: string, fetchImpl: typeof fetch = fetch,
       body: html,
     });
   } catch (err) {
-    throw new Error(`The print service cannot be reached (${err instanceof Error ? err.message : String(err)})`);
+    throw new Error(`The print service cannot be reached (${err instanceof Error ? err.message : String(err)})`, { cause: err });
   }
   if (!res.ok) {
     const text = (await res.text().catch(() => "")).trim();
