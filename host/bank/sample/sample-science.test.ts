@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import katex from "katex";
 import { describe, expect, it } from "vitest";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
@@ -131,6 +132,10 @@ it("Math 9th New typesets inline and display formulas with closed delimiters", (
   }
   const inline = questionTexts(data).filter((t) => /\\\(.+?\\\)/.test(t));
   const display = records(data, "LongQuestions").filter(({ rec }) => /\\\[.+?\\\]/.test(rec.questionLong as string));
+  // Every formula must typeset; a TeX slip would show as an error on screen and on the paper.
+  const formulas = texts.flatMap((t) => [...t.matchAll(/\\\((.+?)\\\)|\\\[(.+?)\\\]/g)].map((m) => m[1] ?? m[2]));
+  expect(formulas.length).toBeGreaterThan(50);
+  for (const f of formulas) expect(() => katex.renderToString(f, { throwOnError: true }), f).not.toThrow();
   expect(inline.length).toBeGreaterThan(10);
   expect(display.length).toBeGreaterThan(3);
 });
