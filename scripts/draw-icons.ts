@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { classGridTiles } from "../src/app/classGrid";
 import { allSubjectImagePaths } from "../src/catalogue/subjects";
 import { chromiumArgs, findChromium } from "../host/chromium";
 
@@ -18,18 +19,16 @@ interface Icon {
 
 const palette = ["#1e88e5", "#43a047", "#e53935", "#8e24aa", "#fb8c00", "#00897b", "#3949ab", "#6d4c41", "#d81b60", "#546e7a"];
 
+// The home tiles draw their class number, or a symbol for the share and How-to tiles.
+const homeTiles: Icon[] = classGridTiles().map((t, i) => ({
+  path: t.imagePath,
+  glyph: t.bookType === "share" ? "share" : t.bookType === "howtow" ? "?" : t.bookType.replace(/\D/g, ""),
+  colour: t.bookType === "share" ? "#00acc1" : t.bookType === "howtow" ? "#f4511e" : palette[i % palette.length],
+}));
+
 const fixed: Icon[] = [
   { path: "images/appicon.png", glyph: "QMK", colour: "#1565c0", size: 256 },
-  { path: "images/fifthicon.png", glyph: "5", colour: palette[0] },
-  { path: "images/sixthicon.png", glyph: "6", colour: palette[1] },
-  { path: "images/seventhicon.png", glyph: "7", colour: palette[2] },
-  { path: "images/eighthicon.png", glyph: "8", colour: palette[3] },
-  { path: "images/ninethicon.png", glyph: "9", colour: palette[4] },
-  { path: "images/tenthicon.png", glyph: "10", colour: palette[5] },
-  { path: "images/eleventhicon.png", glyph: "11", colour: palette[6] },
-  { path: "images/twelvethicon.png", glyph: "12", colour: palette[7] },
-  { path: "images/shareicon.png", glyph: "share", colour: "#00acc1" },
-  { path: "images/howtoicon.jpg", glyph: "?", colour: "#f4511e" },
+  ...homeTiles,
   { path: "images/generatedpapers.png", glyph: "pdf", colour: "#c62828" },
   { path: "images/about.png", glyph: "i", colour: "#1e88e5" },
   { path: "images/feedback.jpg", glyph: "mail", colour: "#7cb342" },
