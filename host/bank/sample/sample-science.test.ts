@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import katex from "katex";
 import { describe, expect, it } from "vitest";
+import { chaptersOf } from "../../../src/catalogue/chapters";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
 
@@ -54,6 +55,8 @@ describe.each(books)("$book", ({ book, ids, media }) => {
 
   it("holds exactly the book's chapters and loads into the bank unchanged", () => {
     expect(Object.keys(data).sort()).toEqual([...ids].sort());
+    // The app reads the paths from the catalogue: both must name the same chapters.
+    expect(chaptersOf(book).map((c) => c.id)).toEqual(ids);
     for (const nodes of Object.values(data)) expect(kinds).toEqual(expect.arrayContaining(Object.keys(nodes)));
     // The bank drops empty nodes and refuses bad keys; anything it would change is a fault here.
     expect(normalize(data)).toEqual(data);
