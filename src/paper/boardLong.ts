@@ -51,7 +51,7 @@ function styleBlock(rtl: boolean): string {
     ? "list-style-type: none; padding: 0; direction: rtl; text-align: right; padding-right: 20px;"
     : "list-style-type: none; padding: 0; direction: ltr; text-align: left; padding-left: 20px;";
   const item = rtl
-    ? "display: flex; width: 100%; margin-bottom: 10px; flex-direction: row-reverse; justify-content: flex-start;"
+    ? "display: flex; width: 100%; margin-bottom: 10px; flex-direction: row-reverse; justify-content: flex-end;"
     : "display: flex; width: 100%; margin-bottom: 10px; justify-content: space-between;";
   const paired = rtl ? "padding-right: 20px;" : "padding-left: 20px;";
   const content = rtl

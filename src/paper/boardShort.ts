@@ -195,7 +195,7 @@ export function generateBoardPatternShortQuestions(input: BoardShortInput): stri
       const v = s + p;
       if (begin > questions.length) {
         throw new RangeError(
-          `The board pattern of ${bookType} needs ${needed} short questions (question ${v} starts at part ` +
+          `The board pattern of ${bookType} needs ${needed} short questions (question ${v} begins with short question ` +
             `${begin + 1}), but the paper has only ${questions.length}.`,
         );
       }

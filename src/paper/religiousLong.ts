@@ -137,7 +137,7 @@ const ISLAMIAT_11_STYLE =
   ".long-section { direction: rtl; text-align: right; }" +
   ".long-section-header { direction: rtl; text-align: right; font-family: 'Jameel Noori Nastaleeq'; }" +
   ".long-question-list { list-style-type: none; padding: 0; direction: rtl; text-align: right; padding-right: 20px; }" +
-  ".long-question-item { display: flex; width: 100%; margin-bottom: 10px; flex-direction: row-reverse; justify-content: flex-start; }" +
+  ".long-question-item { display: flex; width: 100%; margin-bottom: 10px; flex-direction: row-reverse; justify-content: flex-end; }" +
   ".urdu-text { font-family: 'Jameel Noori Nastaleeq'; direction: rtl; text-align: right; }" +
   ".long-question-content { text-align: right; direction: rtl; font-family: 'Jameel Noori Nastaleeq'; }" +
   "</style>";
