@@ -133,9 +133,11 @@ describe("layouts of the language books", () => {
     } else expect(texts).toEqual(expected);
   });
 
-  it("Urdu 11th: the instruction phrase is removed, positions 0 and 1 combine, the rest numbered on", () => {
-    const phrase = "سیاق و سباق کے حوالے سے تشریح کیجیے۔ مصنف کا نام اور سبق کا عنوان بھی تحریر کیجیے۔ <br>";
-    const { items, heading } = render("Urdu 11th", questions(3, (i) => `${phrase} q${i}`, (i) => `m${i}`));
+  it.each([
+    ["Urdu 11th", "سیاق و سباق کے حوالے سے تشریح کیجیے۔ مصنف کا نام اور سبق کا عنوان بھی تحریر کیجیے۔ <br>"],
+    ["Urdu 12th", "سیاق و سباق کے حوالے سے درج ذیل اقتباس کی تشریح کیجئے۔ سبق کا عنوان اور مصنف کا نام بھی تحریر کیجئے۔"],
+  ])("%s: its instruction phrase is removed, positions 0 and 1 combine, the rest numbered on", (bookType, phrase) => {
+    const { items, heading } = render(bookType, questions(3, (i) => `${phrase} q${i}`, (i) => `m${i}`));
     expect(heading!.outerHTML).toBe('<h3 class="long-section-header center-text"></h3>');
     expect([...items[0].children].map((c) => c.textContent)).toEqual([
       "m1",
