@@ -73,7 +73,11 @@ function installTestHooks(stack: NavigationStack): void {
   };
 }
 
-const theme = createTheme({ palette: { primary: blue } });
+// Urdu script on screen falls through to the Nastaliq face: the Latin faces have no such glyphs.
+const theme = createTheme({
+  palette: { primary: blue },
+  typography: { fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", sans-serif' },
+});
 
 function HomeFrame({ appName }: { appName: string }) {
   const [stack] = useState(() => new NavigationStack(() => <Dashboard appName={appName} />, browserHistory()));

@@ -41,7 +41,13 @@ export function ChaptersSelection({ bookType }: { bookType: string }) {
       <List sx={{ pb: 10 }}>
         {state.chapters.map((c, i) => (
           <ListItemButton key={i} onClick={() => state.toggle(c)} role="checkbox" aria-checked={c.isSelected}>
-            <ListItemText primary={c.name} sx={{ "& .MuiListItemText-primary": { unicodeBidi: "plaintext" } }} />
+            <ListItemText
+              primary={
+                <span dir="auto" style={{ display: "block" }}>
+                  {c.name}
+                </span>
+              }
+            />
             <ListItemIcon sx={{ minWidth: 0 }} aria-hidden>
               <Checkbox edge="end" checked={c.isSelected} tabIndex={-1} disableRipple />
             </ListItemIcon>
