@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { get, ref } from "firebase/database";
 import { BankStore } from "./store";
+import type { Tree } from "./tree";
 import { bankClient, startBankHost } from "./testHost";
 
 const { values } = parseArgs({
@@ -22,9 +23,9 @@ function percentile(sorted: number[], p: number): number {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "bank-bench-"));
   const file = join(dir, "bank.json");
-  const book: Record<string, unknown> = {};
+  const book: Record<string, Tree> = {};
   for (let c = 1; c <= chapters; c++) {
-    const mcqs: Record<string, unknown> = {};
+    const mcqs: Record<string, Tree> = {};
     for (let q = 0; q < 30; q++) {
       mcqs[`q${q}`] = {
         mcqquestion: `<em>Question ${c}.${q} about forces?</em><um>قوت کے بارے میں سوال ${c}.${q}؟</um>`,
