@@ -101,8 +101,9 @@ describe("document head", () => {
     ["math book right to left keeps the Latin font", "Math 10th UM", "UM", "serif typeface", "rtl", "right"],
   ] as const)("%s", (_name, bookType, medium, font, dir, align) => {
     const { html } = build({ bookType, medium });
+    const families = font === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${font}', sans-serif`;
     expect(rule(html, "body")).toBe(
-      `font-family: '${font}', sans-serif; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: 11pt;`,
+      `font-family: ${families}; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: 11pt;`,
     );
     expect(rule(html, "table")).toContain(`direction: ${dir};`);
   });

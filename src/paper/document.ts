@@ -39,6 +39,13 @@ export function isMathSubject(bookType: string): boolean {
 
 const asset = (file: string) => PAPER_ASSET_BASE + file;
 
+// Urdu left inline in a Latin paper (a text with only its Urdu part on an English paper, an
+// answer as stored) falls back to the paper's Urdu font rather than to the system's fonts,
+// which lack Urdu letters such as "ہ" and "ے".
+function bodyFamilies(bodyFont: string): string {
+  return bodyFont === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${bodyFont}', sans-serif`;
+}
+
 function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, watermark: boolean): string {
   const dir = rtl ? "rtl" : "ltr";
   const align = rtl ? "right" : "left";
@@ -47,7 +54,7 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     `@font-face { font-family: 'Al_Mushaf'; src: url('${asset(paperAssets.arabicFont)}'); }`,
     `@font-face { font-family: 'serif typeface'; src: url('${asset(paperAssets.latinFont)}'); }`,
     "@page { margin: 0.2in 0.2in 0.3in 0.2in; }",
-    `body { font-family: '${bodyFont}', sans-serif; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: ${F}pt; }`,
+    `body { font-family: ${bodyFamilies(bodyFont)}; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: ${F}pt; }`,
     ".math-container { overflow-x: auto; max-width: 100%; margin: 0.5em 0; }",
     ".katex-display { margin: 1em 0; overflow-x: auto; overflow-y: hidden; padding: 0.5em 0; }",
     ".katex { font-size: 1.1em; }",

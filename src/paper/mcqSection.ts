@@ -51,7 +51,7 @@ function bilingualLayout(paper: McqPaper): string {
 .bilingual-option-container { display: flex; width: 100%; margin-top: 15px; margin-bottom: 25px; }
 .bilingual-option { width: 25%; padding: 0 5px; box-sizing: border-box; }
 .mcq-number, .urdu-number { font-weight: bold; display: inline-block; min-width: 15px; }
-.urdu-container { direction: rtl; text-align: right; flex: 1; unicode-bidi: bidi-override; }
+.urdu-container { direction: rtl; text-align: right; flex: 1; unicode-bidi: isolate; }
 .ltr-content { direction: ltr; unicode-bidi: embed; display: inline; }
 </style>`;
   const blocks = paper.reorderableMCQs.map((mcq, i) => {
