@@ -72,7 +72,7 @@ export const twelfthBooks: readonly ChapterBook[] = [
   {
     keys: ["Chemistry 12th New"],
     chapters: [
-      ["Ch17", "Chapter 17 - Chemistry of Period 3 Elements"],
+      ["Ch17", "Chapter 17 - Chemistry of the Third Period"],
       ["Ch18", "Chapter 18 - Transition Elements"],
       ["Ch19", "Chapter 19 - Coordination Compounds"],
       ["Ch20", "Chapter 20 - Introduction to Organic Reactions"],
