@@ -259,6 +259,14 @@ describe("printed English paper", () => {
     expect(p.fonts).toMatch(/Tinos/);
   });
 
+  it("embeds the logo, a PNG, at the top of the first page only; the Urdu paper has none", async () => {
+    const images = async (pdf: string) =>
+      (await run("pdfimages", ["-list", pdf])).stdout.split("\n").slice(2).filter((l) => l.trim() !== "").map((l) => l.trim().split(/\s+/));
+    const logos = await images(printed.english.pdf);
+    expect(logos.map(([page, , , width, height]) => [page, width, height])).toEqual([["1", "48", "48"]]);
+    expect(await images(printed.urdu.pdf)).toEqual([]);
+  });
+
   it("stamps the watermark, turned, on every page", async () => {
     const doc = await getDocument({ data: new Uint8Array(readFileSync(printed.english.pdf)) }).promise;
     for (let i = 1; i <= doc.numPages; i++) {
