@@ -259,7 +259,7 @@ describe("printed English paper", () => {
     expect(p.fonts).toMatch(/Tinos/);
   });
 
-  it("embeds the logo, a PNG, at the top of the first page only; the Urdu paper has none", async () => {
+  it("embeds the logo, a PNG, once on the first page; the Urdu paper has none", async () => {
     const images = async (pdf: string) =>
       (await run("pdfimages", ["-list", pdf])).stdout.split("\n").slice(2).filter((l) => l.trim() !== "").map((l) => l.trim().split(/\s+/));
     const logos = await images(printed.english.pdf);
