@@ -39,6 +39,9 @@ let dataFile: string;
 let host: BankHost;
 let browser: Browser;
 let page: Page;
+// Stands in for a proxy that refuses WebSockets, and records the long polls.
+let blockSockets = false;
+let longPolls = 0;
 const bigText: Record<string, { questionLong: string }> = {};
 for (let i = 0; i < 1200; i++) bigText[`q${i}`] = { questionLong: `${i} ${"لمبا سوال، long question ".repeat(12)}` };
 
@@ -62,6 +65,7 @@ beforeAll(async () => {
   const testPage: HostPlugin = {
     name: "bank-test-page",
     handleRequest(_req, res, url) {
+      if (url.pathname === "/.lp") longPolls++;
       if (url.pathname === "/") {
         res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
         res.end('<!doctype html><meta charset="utf-8"><title>loading</title><script type="module" src="/sdk.js"></script>');
@@ -74,6 +78,11 @@ beforeAll(async () => {
       }
       return false;
     },
+    handleUpgrade(_req, socket) {
+      if (!blockSockets) return false;
+      socket.destroy();
+      return true;
+    },
   };
   host = await startBankHost(dataFile, dir, [testPage]);
   browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
@@ -85,8 +94,9 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function openPage(): Promise<Page> {
+async function openPage(init?: () => void): Promise<Page> {
   const p = await browser.newPage();
+  if (init) await p.addInitScript(init);
   p.on("pageerror", (err) => console.error("page error:", err));
   await p.goto(`${host.url}/`);
   await p.waitForFunction(() => document.title === "ready");
@@ -117,6 +127,56 @@ describe("the bank in the browser", () => {
     });
     await page.waitForFunction(() => window.bank.seen().length === 2, undefined, { timeout: 1000 });
     expect(await page.evaluate(() => window.bank.seen())).toEqual(["Welcome", "Results are out"]);
+  });
+});
+
+async function bankCommand(...args: string[]): Promise<void> {
+  await run(process.execPath, ["--import", "tsx", "host/bank/cli.ts", ...args], {
+    cwd: root,
+    env: { ...process.env, BANK_DATA_FILE: dataFile },
+  });
+}
+
+describe("the bank over long polling", () => {
+  it("serves a browser whose WebSockets are blocked: reads, a big node, a refused write, a listener", async () => {
+    blockSockets = true;
+    longPolls = 0;
+    try {
+      const p = await openPage();
+      const notice = await p.evaluate(() => window.bank.read("Notices/CurrentNotices/Notice1"));
+      expect(longPolls).toBeGreaterThan(0);
+      expect(notice.exists).toBe(true);
+      expect(await p.evaluate(() => window.bank.read("Nothing/here"))).toEqual({ exists: false, value: null });
+      expect((await p.evaluate(() => window.bank.read("Urdu 10th/حصہ نظم/LongQuestions"))).value).toEqual(bigText);
+      expect(await p.evaluate(() => window.bank.write("Notices/CurrentNotices/Notice1", "x"))).toBe("PERMISSION_DENIED");
+      await p.evaluate(() => window.bank.listen("Notices/CurrentNotices/Notice1"));
+      await p.waitForFunction(() => window.bank.seen().length === 1);
+      const before = (await p.evaluate(() => window.bank.seen()))[0];
+      await bankCommand("set", "Notices/CurrentNotices/Notice1", '"Over long polling"');
+      await p.waitForFunction(() => window.bank.seen().length === 2, undefined, { timeout: 1000 });
+      expect(await p.evaluate(() => window.bank.seen())).toEqual([before, "Over long polling"]);
+      await p.close();
+    } finally {
+      blockSockets = false;
+    }
+  });
+
+  it("moves a browser that starts on long polling up to a WebSocket, which then carries the reads", async () => {
+    longPolls = 0;
+    const p = await openPage(() => localStorage.setItem("firebase:previous_websocket_failure", "true"));
+    expect((await p.evaluate(() => window.bank.read("Notices/CurrentNotices/Notice1"))).exists).toBe(true);
+    expect(longPolls).toBeGreaterThan(0);
+    // The SDK clears its failure mark once the WebSocket has answered enough.
+    await p.waitForFunction(() => localStorage.getItem("firebase:previous_websocket_failure") === null, undefined, { timeout: 15000 });
+    await new Promise((r) => setTimeout(r, 300));
+    const polls = longPolls;
+    expect((await p.evaluate(() => window.bank.read("Urdu 10th/حصہ نظم/LongQuestions"))).value).toEqual(bigText);
+    await p.evaluate(() => window.bank.listen("Notices/CurrentNotices/Notice1"));
+    await p.waitForFunction(() => window.bank.seen().length === 1);
+    await bankCommand("set", "Notices/CurrentNotices/Notice1", '"After the move"');
+    await p.waitForFunction(() => window.bank.seen().at(-1) === "After the move", undefined, { timeout: 1000 });
+    expect(longPolls).toBe(polls);
+    await p.close();
   });
 });
 

@@ -41,9 +41,14 @@ export async function createBankPlugin(settings: HostSettings, root: string): Pr
   const server = new BankServer(store);
   return {
     name: "bank",
+    handleRequest(req, res, url) {
+      if (url.pathname !== "/.lp") return false;
+      server.handleLongPoll(req, res, url);
+      return true;
+    },
     handleUpgrade(req, socket, head, url) {
       if (url.pathname !== "/.ws") return false;
-      server.handleUpgrade(req, socket, head);
+      server.handleUpgrade(req, socket, head, url);
       return true;
     },
     appConfig(req) {

@@ -1,9 +1,10 @@
 // The bank's WebSocket end: one session per SDK connection, reads answered from the store,
 // listens kept per session and fed whenever the store's tree changes under or above them.
 import { randomBytes } from "node:crypto";
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { LongPollTransport, type Transport } from "./longPoll";
 import {
   acknowledgedActions,
   asRequest,
@@ -30,28 +31,57 @@ interface Listen {
 /** Time between our pings; a connection that did not answer the last one is dropped. */
 const heartbeatMs = 30000;
 
-class Session {
-  readonly listens = new Map<string, Listen>();
-  private reader = new FrameReader();
+/** A WebSocket as a transport: long messages cut into frames. */
+class SocketTransport implements Transport {
+  readonly reader = new FrameReader();
   alive = true;
 
-  constructor(
-    readonly ws: WebSocket,
-    private store: BankStore,
-  ) {}
+  constructor(readonly ws: WebSocket) {}
 
   send(message: unknown): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
     for (const frame of toFrames(message)) this.ws.send(frame);
   }
 
-  receive(frame: string): void {
-    const message = this.reader.push(frame);
-    if (message === undefined) return;
+  close(): void {
+    this.ws.terminate();
+  }
+}
+
+const switchAck = { t: "c", d: { t: "a", d: {} } };
+const endTransmission = { t: "c", d: { t: "n", d: {} } };
+
+/**
+ * One client connection. It starts on a WebSocket, or on long polling and then, when the
+ * client asks for it, moves to a WebSocket that names the session.
+ */
+class Session {
+  readonly id = randomBytes(8).toString("hex");
+  readonly listens = new Map<string, Listen>();
+  upgrade: SocketTransport | null = null;
+
+  constructor(
+    public transport: Transport,
+    private store: BankStore,
+  ) {}
+
+  send(message: unknown): void {
+    this.transport.send(message);
+  }
+
+  receive(message: unknown, from: Transport): void {
     if (typeof message !== "object" || message === null) throw new ProtocolError("a message that is not an object");
     const { t, d } = message as { t?: unknown; d?: unknown };
     if (t === "c") {
-      if ((d as { t?: unknown } | null)?.t === "p") this.send(pong);
+      const command = (d as { t?: unknown } | null)?.t;
+      if (command === "p") from.send(pong);
+      // The client has moved to the new socket: end the old transport after what it still holds.
+      if (command === "n" && from === this.transport && this.upgrade) {
+        from.send(endTransmission);
+        if (from instanceof LongPollTransport) from.finish();
+        this.transport = this.upgrade;
+        this.upgrade = null;
+      }
       return;
     }
     if (t !== "d") throw new ProtocolError("a message of an unknown layer");
@@ -105,9 +135,14 @@ function listenKey(path: string, tag: number | undefined): string {
   return `${tag ?? ""}\u0000${path}`;
 }
 
+/** A long-polling client that has not polled for this long is gone. */
+const longPollExpiryMs = 60000;
+
 export class BankServer {
   private wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20, perMessageDeflate: false });
-  private sessions = new Set<Session>();
+  private sessions = new Map<string, Session>();
+  private sockets = new Set<SocketTransport>();
+  private polls = new Map<string, { session: Session; transport: LongPollTransport }>();
   private heartbeat: NodeJS.Timeout;
   private stopListening: () => void;
 
@@ -121,31 +156,75 @@ export class BankServer {
     return this.sessions.size;
   }
 
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, url));
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
-    const session = new Session(ws, this.store);
-    this.sessions.add(session);
-    ws.on("pong", () => (session.alive = true));
+  private accept(ws: WebSocket, req: IncomingMessage, url: URL): void {
+    const transport = new SocketTransport(ws);
+    this.sockets.add(transport);
+    ws.on("pong", () => (transport.alive = true));
+    ws.on("error", () => ws.terminate());
+
+    // A socket that names a long-polling session is that session's way up to a WebSocket.
+    const named = this.sessions.get(url.searchParams.get("s") ?? "");
+    const session = named && named.transport instanceof LongPollTransport && !named.upgrade ? named : new Session(transport, this.store);
+    if (session === named) session.upgrade = transport;
+    else this.sessions.set(session.id, session);
+
     ws.on("message", (data: RawData, isBinary: boolean) => {
       try {
         if (isBinary) throw new ProtocolError("a binary frame");
-        session.receive(data.toString());
+        const message = transport.reader.push(data.toString());
+        if (message !== undefined) session.receive(message, transport);
       } catch (err) {
         if (!(err instanceof ProtocolError)) console.error("bank: request failed:", err);
         ws.close(1002, err instanceof ProtocolError ? err.message.slice(0, 100) : "internal error");
       }
     });
-    ws.on("close", () => this.sessions.delete(session));
-    ws.on("error", () => ws.terminate());
-    const host = req.headers.host ?? `${req.socket.localAddress}:${req.socket.localPort}`;
-    session.send(handshake(host, randomBytes(8).toString("hex")));
+    ws.on("close", () => {
+      this.sockets.delete(transport);
+      if (session.upgrade === transport) session.upgrade = null;
+      if (session.transport === transport) this.sessions.delete(session.id);
+    });
+    if (session === named) transport.send(switchAck);
+    else transport.send(handshake(hostOf(req), session.id));
+  }
+
+  /** The long-polling requests at /.lp. */
+  handleLongPoll(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const params = url.searchParams;
+    try {
+      if (params.get("start") === "t") {
+        let session: Session | null = null;
+        const transport = new LongPollTransport(params.get("cb") ?? "", (message) => session!.receive(message, transport));
+        session = new Session(transport, this.store);
+        this.sessions.set(session.id, session);
+        this.polls.set(transport.id, { session, transport });
+        transport.start(res, handshake(hostOf(req), session.id));
+        return;
+      }
+      if (params.get("dframe") === "t") {
+        res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+        res.end("<!doctype html><html><body></body></html>");
+        return;
+      }
+      const poll = this.polls.get(params.get("id") ?? "");
+      if (!poll || poll.transport.password !== params.get("pw")) {
+        res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end("No such session\n");
+        return;
+      }
+      poll.transport.poll(res, params);
+    } catch (err) {
+      if (!(err instanceof ProtocolError)) console.error("bank: long poll failed:", err);
+      if (!res.headersSent) res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" });
+      res.end(err instanceof ProtocolError ? `${err.message}\n` : "Internal error\n");
+    }
   }
 
   private beat(): void {
-    for (const s of this.sessions) {
+    for (const s of this.sockets) {
       if (!s.alive) {
         s.ws.terminate();
         continue;
@@ -153,12 +232,20 @@ export class BankServer {
       s.alive = false;
       s.ws.ping();
     }
+    // Long polls kept after an upgrade stay until the client has taken the close command.
+    const now = Date.now();
+    for (const [id, { session, transport }] of this.polls) {
+      if (transport.holding || now - transport.lastPoll < longPollExpiryMs) continue;
+      transport.close();
+      this.polls.delete(id);
+      if (session.transport === transport) this.sessions.delete(session.id);
+    }
   }
 
   /** Pushes the new value of every listened node that the change touched (the node, its parents or its children). */
   private notify(before: Value, after: Value): void {
     const seen = new Map<string, { changed: boolean; value: Value }>();
-    for (const session of this.sessions) {
+    for (const session of this.sessions.values()) {
       for (const listen of session.listens.values()) {
         let entry = seen.get(listen.path);
         if (!entry) {
@@ -174,8 +261,14 @@ export class BankServer {
   async close(): Promise<void> {
     clearInterval(this.heartbeat);
     this.stopListening();
-    for (const s of this.sessions) s.ws.terminate();
+    for (const s of this.sockets) s.ws.terminate();
+    for (const session of this.sessions.values()) session.transport.close();
     this.sessions.clear();
+    this.polls.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
+}
+
+function hostOf(req: IncomingMessage): string {
+  return req.headers.host ?? `${req.socket.localAddress}:${req.socket.localPort}`;
 }
