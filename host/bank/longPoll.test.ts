@@ -1,0 +1,82 @@
+import type { ServerResponse } from "node:http";
+import { describe, expect, it } from "vitest";
+import { LongPollTransport } from "./longPoll";
+import { ProtocolError } from "./protocol";
+
+/** A response that keeps what was written, and a page that runs it with the SDK's callbacks. */
+function response(): ServerResponse & { body: string | null } {
+  const res = {
+    body: null as string | null,
+    writableEnded: false,
+    writeHead: () => res,
+    end(text: string) {
+      res.body = text;
+      res.writableEnded = true;
+    },
+    on: () => res,
+  };
+  return res as unknown as ServerResponse & { body: string | null };
+}
+
+function runScript(body: string): { commands: unknown[][]; packets: Array<[number, unknown[]]> } {
+  const commands: unknown[][] = [];
+  const packets: Array<[number, unknown[]]> = [];
+  const parent = { pLPCommand7: (...a: unknown[]) => commands.push(a), pRTLPCB7: (n: number, d: unknown[]) => packets.push([n, d]) };
+  new Function("parent", body)(parent);
+  return { commands, packets };
+}
+
+/** The SDK's encoding of a message: web-safe base64 with "." padding, cut into pieces. */
+function pieces(message: unknown, size: number): string[] {
+  const b64 = Buffer.from(JSON.stringify(message), "utf8").toString("base64").replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, ".");
+  const out: string[] = [];
+  for (let i = 0; i < b64.length; i += size) out.push(b64.slice(i, i + size));
+  return out;
+}
+
+describe("long polling", () => {
+  it("refuses a callback name that is not a number, since it is written into a script", () => {
+    expect(() => new LongPollTransport("7);alert(1", () => undefined)).toThrow(ProtocolError);
+  });
+
+  it("starts with id, password and the first packet, then numbers every packet", () => {
+    const t = new LongPollTransport("7", () => undefined);
+    const start = response();
+    t.start(start, { hello: 1 });
+    expect(runScript(start.body!)).toEqual({ commands: [["start", t.id, t.password]], packets: [[0, [{ hello: 1 }]]] });
+    t.send({ a: 1 });
+    t.send({ b: 2 });
+    const poll = response();
+    t.poll(poll, new URLSearchParams({ id: t.id, pw: t.password, ser: "1" }));
+    expect(runScript(poll.body!).packets).toEqual([[1, [{ a: 1 }, { b: 2 }]]]);
+  });
+
+  it("joins a message cut into pieces that arrive over several polls and out of order", () => {
+    const got: unknown[] = [];
+    const t = new LongPollTransport("7", (m) => got.push(m));
+    const message = { t: "d", d: { r: 1, a: "g", b: { p: "/Urdu 10th/حصہ نظم" } } };
+    const [p0, p1, p2, ...more] = pieces(message, 30);
+    expect(more).toEqual([]);
+    const second = pieces({ t: "c", d: { t: "p", d: {} } }, 1000)[0];
+    t.poll(response(), new URLSearchParams({ seg0: "2", ts0: "3", d0: p2, seg1: "3", ts1: "1", d1: second }));
+    expect(got).toEqual([]);
+    t.poll(response(), new URLSearchParams({ seg0: "0", ts0: "3", d0: p0, seg1: "1", ts1: "3", d1: p1 }));
+    expect(got).toEqual([message, { t: "c", d: { t: "p", d: {} } }]);
+  });
+
+  it("answers a held poll when a message is sent, and ends with the close command after the last packet", async () => {
+    const t = new LongPollTransport("7", () => undefined);
+    t.start(response(), {});
+    const held = response();
+    t.poll(held, new URLSearchParams());
+    expect(held.body).toBeNull();
+    t.send({ late: true });
+    await new Promise((r) => setImmediate(r));
+    expect(runScript(held.body!).packets).toEqual([[1, [{ late: true }]]]);
+    const last = response();
+    t.poll(last, new URLSearchParams());
+    t.send({ final: true });
+    t.finish();
+    expect(runScript(last.body!)).toEqual({ commands: [["close", 2]], packets: [[2, [{ final: true }]]] });
+  });
+});
