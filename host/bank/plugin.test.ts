@@ -120,6 +120,7 @@ describe("writes", () => {
     ["update", (db: BankClient["db"]) => update(ref(db, "Notices"), { extra: 1 })],
     ["push", (db: BankClient["db"]) => push(ref(db, "Physics 9th New/Ch 1/MCQs"), { mcqquestion: "x" })],
     ["remove", (db: BankClient["db"]) => remove(ref(db, "Notices"))],
+    ["a set long enough to travel in many frames", (db: BankClient["db"]) => set(ref(db, "Big"), "سوال ".repeat(40000))],
   ])("refuses %s with the SDK's permission-denied error and keeps the data", async (_what, write) => {
     await seeded();
     const { db } = client();
