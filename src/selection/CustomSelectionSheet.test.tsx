@@ -155,7 +155,7 @@ describe("custom selection sheet", () => {
   it.each([
     ["Cancel", true],
     ["the back action", false],
-  ])("closing by %s keeps the list's selection; only Cancel touches the switch", async (how, cancels) => {
+  ])("closing by %s keeps the list's selection; only Cancel touches the switch", async (_how, cancels) => {
     const s = listState(5, 5, 5);
     const earlier = new CustomSelectionConfig({ shortGroups: [], longGroups: [] });
     s.isCustomSelect = true; // stands for a state the sheet must not touch unless cancelled
