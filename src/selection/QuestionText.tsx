@@ -1,0 +1,92 @@
+// A question list row's texts: the title (chapter id, then the question) and the MCQ lines,
+// with TeX typeset by KaTeX where the row asks for it.
+import { Box } from "@mui/material";
+import katex from "katex";
+import "katex/dist/katex.min.css";
+import { useMemo, type ReactNode } from "react";
+import { latexPieces } from "./screenText";
+
+function typeset(tex: string, displayMode: boolean): string {
+  // A formula KaTeX cannot read shows KaTeX's own error text in place of the formula.
+  return katex.renderToString(tex, { displayMode, throwOnError: false, output: "htmlAndMathml" });
+}
+
+/**
+ * The text with its TeX typeset, in one line flow that is not wrapped: it scrolls sideways,
+ * and line breaks in the text start new lines. Each formula is an inline box of its own at
+ * 16 px that scrolls sideways when wider than the row.
+ */
+export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }) {
+  const pieces = useMemo(
+    () =>
+      latexPieces(text).map((p) =>
+        p.kind === "text" ? p : { kind: p.kind, html: typeset(p.tex, p.kind === "display") },
+      ),
+    [text],
+  );
+  if (pieces.length === 0 && prefix === undefined) return null;
+  return (
+    <Box
+      component="span"
+      className="qmk-latex"
+      sx={{
+        display: "block",
+        overflowX: "auto",
+        overflowY: "hidden",
+        whiteSpace: "pre",
+        color: "#000",
+        "& .qmk-formula": {
+          display: "inline-block",
+          maxWidth: "100%",
+          overflowX: "auto",
+          overflowY: "hidden",
+          verticalAlign: "middle",
+          fontSize: "16px",
+          whiteSpace: "normal",
+        },
+        "& .qmk-formula .katex": { fontSize: "1em" },
+        "& .qmk-formula .katex-display": { margin: "0.25em 0" },
+      }}
+    >
+      {prefix}
+      {pieces.map((p, i) =>
+        "html" in p ? (
+          <span
+            key={i}
+            className="qmk-formula"
+            data-style={p.kind}
+            // KaTeX escapes the TeX it is given (trust is off), so its markup is safe to insert.
+            dangerouslySetInnerHTML={{ __html: p.html }}
+          />
+        ) : (
+          <span key={i}>{p.text}</span>
+        ),
+      )}
+    </Box>
+  );
+}
+
+/** The row's title: the chapter id in bold, then the display text, typeset or as written. */
+export function QuestionTitle({ chapterId, text, math }: { chapterId: string; text: string; math: boolean }) {
+  const lead = <b style={{ color: "#000" }}>{chapterId}: </b>;
+  if (math) return <LatexText text={text} prefix={lead} />;
+  return (
+    <Box component="span" sx={{ display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: "#000" }}>
+      {lead}
+      {text}
+    </Box>
+  );
+}
+
+export const mcqPrefixes = ["A: ", "B: ", "C: ", "D: ", "Correct Ans: "] as const;
+
+/** The MCQ row's five lines: the four options and the correct answer, each typeset. */
+export function McqLines({ lines }: { lines: readonly string[] }) {
+  return (
+    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5 }}>
+      {lines.map((l, i) => (
+        <LatexText key={i} text={mcqPrefixes[i] + l} />
+      ))}
+    </Box>
+  );
+}
