@@ -152,10 +152,6 @@ export class BankServer {
     this.heartbeat.unref();
   }
 
-  get connections(): number {
-    return this.sessions.size;
-  }
-
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, url));
   }
