@@ -120,16 +120,46 @@ describe("custom selection sheet", () => {
 
     await customSwitch().click();
     await sheet().waitFor();
+    await page.waitForTimeout(400); // the slide-in
     const title = sheet().getByRole("heading", { name: "Custom Questions Selection" });
-    const t = (await title.boundingBox())!;
-    await page.mouse.move(t.x + 20, t.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(t.x + 20, t.y + 300, { steps: 6 });
-    await page.mouse.move(t.x + 20, t.y + 600, { steps: 6 });
-    await page.mouse.up();
+    const dragTitle = async (dy: number) => {
+      const t = (await title.boundingBox())!;
+      await page.mouse.move(t.x + 20, t.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(t.x + 20, t.y + 5 + dy / 2, { steps: 5 });
+      await page.mouse.move(t.x + 20, t.y + 5 + dy, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    };
+    const height = async () => (await sheet().boundingBox())!.height / 844;
+    await dragTitle(-300);
+    expect(await height()).toBeCloseTo(0.97, 2); // no higher than this
+    await dragTitle(350);
+    expect(await height()).toBeCloseTo(0.97 - 350 / 844, 1);
+    await dragTitle(100);
+    expect(await height()).toBeCloseTo(0.5, 2); // released a little below the lower height: back to it
+    await dragTitle(300);
     await sheet().waitFor({ state: "detached" });
     expect(await customSwitch().isChecked()).toBe(false);
     expect((await status()).split(/\s+/).join(" ")).toBe("MCQs: 5 Short: 6 Long: 2");
+  });
+
+  it("a pull down on the list at its top drags the sheet away", async () => {
+    await customSwitch().click();
+    await sheet().waitFor();
+    await page.waitForTimeout(400);
+    const list = (await sheet().getByRole("heading", { name: "MCQs" }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: list.x + 150, y }],
+      });
+    await touch("touchStart", list.y);
+    for (let y = list.y; y <= list.y + 600; y += 40) await touch("touchMove", y);
+    await touch("touchEnd", list.y + 600);
+    await sheet().waitFor({ state: "detached" });
+    expect(await customSwitch().isChecked()).toBe(false);
   });
 
   it("closes on the back action and leaves the list on screen", async () => {

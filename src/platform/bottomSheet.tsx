@@ -72,7 +72,7 @@ function SheetFrame({
   const [fraction, setFraction] = useState(initial);
   const [dragging, setDragging] = useState(false);
   const closing = useRef(false);
-  const drag = useRef<{ startY: number; startFraction: number } | null>(null);
+  const drag = useRef<{ startY: number; startFraction: number; lastY: number } | null>(null);
   const keyboardInset = useKeyboardInset();
 
   const close = (result?: unknown) => {
@@ -83,12 +83,13 @@ function SheetFrame({
 
   const available = () => window.innerHeight || 1;
   const begin = (y: number) => {
-    drag.current = { startY: y, startFraction: fraction };
+    drag.current = { startY: y, startFraction: fraction, lastY: y };
     setDragging(true);
   };
   const move = (y: number) => {
     const d = drag.current;
     if (!d) return;
+    d.lastY = y;
     setFraction(Math.min(max, Math.max(0, d.startFraction - (y - d.startY) / available())));
   };
   const end = (y: number) => {
@@ -102,7 +103,9 @@ function SheetFrame({
   };
 
   const dragHandleProps: HTMLAttributes<HTMLElement> = {
-    style: { touchAction: "none", cursor: "grab" },
+    // No text selection: a selected title would start a native drag and cancel the pointer.
+    style: { touchAction: "none", cursor: "grab", userSelect: "none", WebkitUserSelect: "none" },
+    onDragStart: (e) => e.preventDefault(),
     onPointerDown: (e) => {
       if (e.button !== 0) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -110,7 +113,7 @@ function SheetFrame({
     },
     onPointerMove: (e) => move(e.clientY),
     onPointerUp: (e) => end(e.clientY),
-    onPointerCancel: (e) => end(e.clientY),
+    onPointerCancel: () => end(drag.current?.lastY ?? 0),
   };
 
   // A pull down on the list while it is scrolled to its top moves the sheet instead.

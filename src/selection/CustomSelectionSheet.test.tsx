@@ -189,4 +189,21 @@ describe("custom selection sheet", () => {
     expect(lang.checked).toBe(false);
     expect(weights(again.sheet)).toEqual(["700", "400"]);
   });
+
+  it("keeps its content above the on-screen keyboard", async () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { value: vv, configurable: true });
+    try {
+      const { sheet } = open(listState(1, 1, 1));
+      const body = sheet.firstElementChild as HTMLElement;
+      expect(getComputedStyle(body).paddingBottom).toBe("0px");
+      act(() => {
+        vv.height = window.innerHeight - 300;
+        vv.dispatchEvent(new Event("resize"));
+      });
+      expect(getComputedStyle(body).paddingBottom).toBe("300px");
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+    }
+  });
 });

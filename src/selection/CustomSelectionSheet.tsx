@@ -22,6 +22,8 @@ type SheetResult =
   | { kind: "apply"; mcqCount: number | null; urduStatements: boolean }
   | { kind: "cancel" };
 
+let opened = 0;
+
 /**
  * Opens the sheet over the question list. "OK" closes it and then applies the selection;
  * "Cancel" closes it and leaves the custom switch off; any other dismissal changes nothing.
@@ -32,7 +34,7 @@ export function showCustomSelectionSheet(
   random?: RandomSource,
 ): Promise<void> {
   const { shortGroups, longGroups } = newCustomGroups();
-  const titleId = `custom-sheet-${Math.random().toString(36).slice(2)}`;
+  const titleId = `custom-sheet-title-${++opened}`;
   return showBottomSheet<SheetResult>(
     nav,
     (close, sheet) => (
