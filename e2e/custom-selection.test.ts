@@ -150,7 +150,7 @@ describe("custom selection sheet", () => {
     await page.waitForTimeout(400);
     const list = (await sheet().getByRole("heading", { name: "MCQs" }).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x: list.x + 150, y }],
