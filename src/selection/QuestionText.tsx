@@ -83,7 +83,7 @@ export const mcqPrefixes = ["A: ", "B: ", "C: ", "D: ", "Correct Ans: "] as cons
 /** The MCQ row's five lines: the four options and the correct answer, each typeset. */
 export function McqLines({ lines }: { lines: readonly string[] }) {
   return (
-    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5 }}>
+    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5, "& > .qmk-latex": { py: "3px" } }}>
       {lines.map((l, i) => (
         <LatexText key={i} text={mcqPrefixes[i] + l} />
       ))}

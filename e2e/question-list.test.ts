@@ -1,0 +1,249 @@
+// The question list in a phone-sized Chromium against the real host and its sample bank:
+// sections and counts, ticking rows, the display medium, filter and search, the board-pattern
+// check, "Auto Select", and the hand-over to the paper editor.
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchPhone, root, shotsDir, startAppHost, type AppHost } from "./appHost";
+
+type Rec = Record<string, string>;
+type Book = Record<string, { MCQs?: Record<string, Rec>; ShortQuestions?: Record<string, Rec>; LongQuestions?: Record<string, Rec> }>;
+
+const physics = JSON.parse(readFileSync(join(root, "host/bank/sample/Physics 9th New.json"), "utf8")) as Book;
+const kinds = (book: Book) => {
+  const mcqs: Array<Rec & { ch: string }> = [];
+  const short: Array<{ ch: string; text: string }> = [];
+  const long: Array<{ ch: string; text: string }> = [];
+  for (const [ch, nodes] of Object.entries(book)) {
+    for (const r of Object.values(nodes.MCQs ?? {})) mcqs.push({ ...r, ch });
+    for (const r of Object.values(nodes.ShortQuestions ?? {})) short.push({ ch, text: r.questionShort });
+    for (const r of Object.values(nodes.LongQuestions ?? {})) long.push({ ch, text: r.questionLong });
+  }
+  return { mcqs, short, long };
+};
+const bank = kinds(physics);
+const EXERCISE = "⁽ᵉˣᵉʳᶜᶦˢᵉ⁾";
+
+let app: AppHost;
+let browser: Browser;
+let page: Page;
+
+const shot = (name: string) => page.screenshot({ path: join(shotsDir, `list-${name}.png`) });
+const top = () => page.locator(".qmk-screen").last();
+const list = () => top().getByRole("list", { name: "Questions" });
+const status = () => top().getByRole("status", { name: "Selected questions" }).innerText();
+const header = (text: string) => list().getByRole("heading", { name: text, exact: true });
+const alert = () => page.getByRole("alert");
+const alertText = () => alert().evaluate((a) => a.textContent);
+
+/** Scrolls the virtualised list until the locator is rendered. */
+async function scrollTo(target: Locator): Promise<void> {
+  await list().evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 200 && (await target.count()) === 0; i++) await list().evaluate((el) => (el.scrollTop += 400));
+}
+
+async function headerTexts(prefixes = ["MCQs (", "Short Questions (", "Long Questions ("]): Promise<string[]> {
+  const out: string[] = [];
+  for (const prefix of prefixes) {
+    const h = list().getByRole("heading").filter({ hasText: prefix });
+    await scrollTo(h);
+    out.push(await h.innerText());
+  }
+  await list().evaluate((el) => (el.scrollTop = 0));
+  return out;
+}
+
+async function openBook(classLabel: string, subjectLabel: string, bookType: string, tick: number[] | "all") {
+  await page.goto(app.host.url + "/");
+  await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
+  await page.getByRole("button", { name: classLabel }).click();
+  await page.getByRole("button", { name: subjectLabel }).click();
+  await page.getByRole("heading", { name: bookType }).waitFor();
+  const rows = top().getByRole("checkbox");
+  const n = await rows.count();
+  for (const i of tick === "all" ? [...Array(n).keys()] : tick) await rows.nth(i).click();
+  await top().getByRole("button", { name: "Next" }).click();
+  await top().getByRole("list", { name: "Questions" }).waitFor();
+}
+
+beforeAll(async () => {
+  mkdirSync(shotsDir, { recursive: true });
+  app = await startAppHost();
+  ({ browser, page } = await launchPhone());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe("question list of Physics 9th New, all chapters", () => {
+  it("shows the three sections with the bank's counts, rows built as they scroll into view", async () => {
+    await openBook("Class 9th", "Physics New", "Physics 9th New", "all");
+    expect(await headerTexts()).toEqual([
+      `MCQs (${bank.mcqs.length})`,
+      `Short Questions (${bank.short.length})`,
+      `Long Questions (${bank.long.length})`,
+    ]);
+    const built = await list().getByRole("listitem").count();
+    expect(built).toBeLessThan(bank.mcqs.length + bank.short.length + bank.long.length + 3);
+    for (const label of ["Board Pattern", "Auto Select", "Custom Select"]) await top().getByLabel(label, { exact: true }).waitFor();
+    expect(await top().getByLabel("Auto Select", { exact: true }).isDisabled()).toBe(true);
+    expect(await top().getByRole("radio", { name: "EM" }).isChecked()).toBe(true);
+    await top().getByText("Select Medium:").waitFor();
+    expect(await status()).toMatch(/MCQs: 0\s+Short: 0\s+Long: 0/);
+    await shot("physics-top");
+  });
+
+  it("shows a row's text in the chosen medium, tags and markup gone", async () => {
+    const first = list().getByRole("checkbox").first();
+    const [q] = bank.mcqs;
+    const english = /<em>(.*?)<\/em>/.exec(q.mcqquestion)![1];
+    const urdu = /<um>(.*?)<\/um>/.exec(q.mcqquestion)![1];
+    const textOf = async () => (await first.innerText()).replace(/\s+/g, " ");
+    expect(await textOf()).toContain(`${q.ch}: ${english}`.replace(/\s+/g, " ").trim());
+    expect(await textOf()).toMatch(/A: kelvin B: degree Celsius C: degree Fahrenheit D: joule Correct Ans: kelvin/);
+    expect(await first.innerText()).not.toContain("<em>");
+    expect(await first.innerText()).not.toContain(urdu.slice(0, 8));
+
+    await top().getByRole("radio", { name: "UM" }).check();
+    expect(await first.innerText()).toContain(urdu.slice(0, 8));
+    expect(await first.innerText()).not.toContain(english.slice(0, 10));
+    expect(await first.innerText()).toContain("A: کیلون");
+    await shot("physics-urdu");
+
+    await top().getByRole("radio", { name: "Bilingual" }).check();
+    const lines = (await first.innerText()).split("\n").map((l) => l.trim());
+    const e = lines.findIndex((l) => l.includes(english.slice(0, 10)));
+    const u = lines.findIndex((l) => l.includes(urdu.slice(0, 8)));
+    expect(e).toBeGreaterThanOrEqual(0);
+    expect(u).toBeGreaterThan(e);
+    await shot("physics-bilingual");
+    await top().getByRole("radio", { name: "EM" }).check();
+  });
+
+  it("ticks rows: grey background, counters in the status bar", async () => {
+    const rows = list().getByRole("checkbox");
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    expect(await rows.nth(0).getAttribute("aria-checked")).toBe("true");
+    // The background fades in.
+    await expect.poll(() => rows.nth(0).evaluate((r) => getComputedStyle(r).backgroundColor)).toBe("rgb(238, 238, 238)");
+    expect(await rows.nth(2).evaluate((r) => getComputedStyle(r).backgroundColor)).not.toBe("rgb(238, 238, 238)");
+    const shortRow = list().getByRole("checkbox").filter({ hasText: `${bank.short[0].ch}: ` }).filter({ hasText: "quantities" });
+    await scrollTo(shortRow);
+    await shortRow.first().click();
+    expect(await status()).toMatch(/MCQs: 2\s+Short: 1\s+Long: 0/);
+    await rows.first().evaluate((r) => r.closest("[role=list]")!.scrollTo(0, 0));
+    await rows.nth(1).click();
+    expect(await status()).toMatch(/MCQs: 1\s+Short: 1\s+Long: 0/);
+    await shot("physics-ticked");
+  });
+
+  it("filters by source and clears the filter from the bar", async () => {
+    await top().getByRole("button", { name: "Filter" }).click();
+    expect(await page.getByRole("menuitem").allInnerTexts()).toEqual(["All Questions", "Exercise", "Smart Syllabus", "Past Papers"]);
+    await page.getByRole("menuitem", { name: "Exercise" }).click();
+    await top().getByText("Filter: Exercise").waitFor();
+    const ex = (t: string) => t.includes(EXERCISE);
+    expect(await headerTexts()).toEqual([
+      `MCQs (${bank.mcqs.filter((m) => ex(m.mcqquestion)).length})`,
+      `Short Questions (${bank.short.filter((m) => ex(m.text)).length})`,
+      `Long Questions (${bank.long.filter((m) => ex(m.text)).length})`,
+    ]);
+    const shown = await list().getByRole("checkbox").allInnerTexts();
+    expect(shown.every((t) => t.includes(EXERCISE))).toBe(true);
+    await shot("physics-filter");
+    await top().getByRole("button", { name: "Clear filter" }).click();
+    expect(await top().getByText("Filter: Exercise").count()).toBe(0);
+    await header(`MCQs (${bank.mcqs.length})`).waitFor();
+  });
+
+  it("searches the stored texts and chapter ids; hidden selections still count", async () => {
+    await top().getByRole("button", { name: "Search" }).click();
+    const field = top().getByRole("textbox", { name: "Search questions" });
+    expect(await field.evaluate((f) => f === document.activeElement)).toBe(true);
+    expect(await field.getAttribute("placeholder")).toBe("Search questions...");
+    await field.fill("ch2");
+    const inCh2 = (ch: string, ...texts: string[]) => [ch, ...texts].some((t) => t.toLowerCase().includes("ch2"));
+    expect(await headerTexts()).toEqual([
+      `MCQs (${bank.mcqs.filter((m) => inCh2(m.ch, m.mcqquestion, m.optionA, m.optionB, m.optionC, m.optionD)).length})`,
+      `Short Questions (${bank.short.filter((m) => inCh2(m.ch, m.text)).length})`,
+      `Long Questions (${bank.long.filter((m) => inCh2(m.ch, m.text)).length})`,
+    ]);
+    // The ticked Ch1 questions are hidden now and still counted.
+    expect(await status()).toMatch(/MCQs: 1\s+Short: 1\s+Long: 0/);
+    await shot("physics-search");
+    await top().getByRole("button", { name: "Close search" }).click();
+    await page.getByRole("heading", { name: "Physics 9th New" }).waitFor();
+    await header(`MCQs (${bank.mcqs.length})`).waitFor();
+    expect(await list().getByRole("checkbox").first().getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("refuses counts other than the board's, then Auto Select draws them", async () => {
+    await top().getByLabel("Board Pattern", { exact: true }).check();
+    await top().getByRole("button", { name: "Next" }).click();
+    expect(await alertText()).toBe("Board Pattern requires exactly:\n12 MCQs, 24 Short Questions, and 6 Long Questions");
+    await shot("physics-board-message");
+    await top().getByLabel("Auto Select", { exact: true }).check();
+    expect(await status()).toMatch(/MCQs: 12\s+Short: 24\s+Long: 6/);
+    await shot("physics-auto");
+  });
+
+  it("hands the selection to the paper editor and comes back to the list as it was", async () => {
+    await alert().waitFor({ state: "detached", timeout: 10000 });
+    await top().getByRole("button", { name: "Next" }).click();
+    await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
+    const handed = top().getByRole("definition");
+    expect(await handed.allInnerTexts()).toEqual(["12", "24", "6", "on", "EM", "none"]);
+    await shot("editor-placeholder");
+    await page.goBack();
+    await page.getByRole("heading", { name: "Physics 9th New" }).waitFor();
+    expect(await status()).toMatch(/MCQs: 12\s+Short: 24\s+Long: 6/);
+    expect(await top().getByLabel("Auto Select", { exact: true }).isChecked()).toBe(true);
+    await top().getByLabel("Board Pattern", { exact: true }).uncheck();
+    expect(await top().getByLabel("Auto Select", { exact: true }).isChecked()).toBe(false);
+    expect(await status()).toMatch(/MCQs: 12\s+Short: 24\s+Long: 6/);
+  });
+
+  it("opens the custom sheet from its switch, which stays off on Cancel", async () => {
+    await top().getByLabel("Custom Select", { exact: true }).click();
+    await page.getByText("Custom Questions Selection").waitFor();
+    await shot("custom-sheet");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByText("Custom Questions Selection").waitFor({ state: "detached" });
+    expect(await top().getByLabel("Custom Select", { exact: true }).isChecked()).toBe(false);
+  });
+});
+
+describe("other books", () => {
+  it("asks for a question when nothing is ticked, and shows empty sections", async () => {
+    await openBook("Class 9th", "Physics New", "Physics 9th New", []);
+    expect(await headerTexts()).toEqual(["MCQs (0)", "Short Questions (0)", "Long Questions (0)"]);
+    await top().getByRole("button", { name: "Next" }).click();
+    expect(await alertText()).toBe("Please select at least one question");
+  });
+
+  it("typesets the math book's titles and options", async () => {
+    await openBook("Class 9th", "Math New", "Math 9th New", [0]);
+    const first = list().getByRole("checkbox").first();
+    await first.waitFor();
+    expect(await first.locator(".katex").count()).toBeGreaterThan(0);
+    expect(await first.innerText()).not.toContain("\\(");
+    const display = await list().locator(".qmk-formula .katex").first().evaluate((k) => getComputedStyle(k).fontSize);
+    expect(display).toBe("16px");
+    await shot("math");
+  });
+
+  it("gives Urdu 10th its Urdu headers and no custom switch", async () => {
+    await openBook("Class 10th", "Urdu (Old)", "Urdu 10th", [0]);
+    const texts = await headerTexts(["MCQs (", "حصہ اول", "حصہ دوم"]);
+    expect(texts[0]).toMatch(/^MCQs \(\d+\)$/);
+    expect(texts[1]).toMatch(/^حصہ اول\(اشعار کی تشریح\) \(\d+\)$/);
+    expect(texts[2]).toMatch(/^حصہ دوم \(\d+\)$/);
+    await top().getByLabel("Board Pattern", { exact: true }).waitFor();
+    expect(await top().getByLabel("Custom Select", { exact: true }).count()).toBe(0);
+    await shot("urdu-10th");
+  });
+});
