@@ -97,7 +97,13 @@ describe("custom selection sheet", () => {
     await l1.scrollIntoViewIfNeeded();
     await shot("sheet-filled");
 
+    const l3 = card("Long Questions", 3);
+    await l3.getByRole("switch", { name: "Choice" }).click();
+    await l3.getByRole("textbox", { name: "Attempt any:" }).fill("1");
     await sheet().getByRole("switch", { name: "Questions Instructions Statement in:" }).click();
+    await sheet().getByText("اردو").scrollIntoViewIfNeeded();
+    expect(await sheet().getByText("اردو").evaluate((e) => getComputedStyle(e).fontFamily)).toContain("Jameel Noori Nastaleeq");
+    await shot("sheet-bottom");
     await sheet().getByRole("button", { name: "OK" }).click();
     await sheet().waitFor({ state: "detached" });
     expect(await customSwitch().isChecked()).toBe(true);

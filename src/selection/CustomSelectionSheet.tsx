@@ -243,13 +243,13 @@ export function CustomSelectionSheetBody({
       </Box>
       <Divider />
       <Box sx={{ display: "flex", gap: 1.5, px: 2, py: 1.5, flexShrink: 0 }}>
-        <Button variant="outlined" fullWidth onClick={onCancel} sx={{ minHeight: 44 }}>
+        <Button variant="outlined" fullWidth onClick={onCancel} sx={{ minHeight: 44, textTransform: "none" }}>
           Cancel
         </Button>
         <Button
           variant="contained"
           fullWidth
-          sx={{ minHeight: 44 }}
+          sx={{ minHeight: 44, textTransform: "none" }}
           onClick={() => {
             const mcqCount = readSheet(fields, shortGroups, longGroups);
             onApply(mcqCount, shortGroups, longGroups, urduStatements);
