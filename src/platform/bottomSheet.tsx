@@ -44,7 +44,9 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    // A pinch zoom also shrinks the visual viewport; only an unzoomed shortfall is the keyboard.
+    const update = () =>
+      setInset(Math.abs((vv.scale ?? 1) - 1) > 0.01 ? 0 : Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
     update();
     vv.addEventListener("resize", update);
     vv.addEventListener("scroll", update);
