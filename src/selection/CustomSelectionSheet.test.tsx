@@ -95,6 +95,10 @@ describe("custom selection sheet", () => {
     await user.type(longCount, "3");
     expect(longCount.value).toBe("0");
 
+    // the keyboard's "next" key goes on to the following field
+    await user.type(mcq, "{Enter}");
+    expect(document.activeElement).toBe(within(card("Short Questions", 1)).getByLabelText("Q No."));
+
     // serial numbers and marks have no bound
     const serial = within(card("Short Questions", 2)).getByLabelText("Q No.") as HTMLInputElement;
     await user.type(serial, "250");
@@ -155,7 +159,8 @@ describe("custom selection sheet", () => {
   it.each([
     ["Cancel", true],
     ["the back action", false],
-  ])("closing by %s keeps the list's selection; only Cancel touches the switch", async (_how, cancels) => {
+    ["a tap beside it", false],
+  ])("closing by %s keeps the list's selection; only Cancel touches the switch", async (how, cancels) => {
     const s = listState(5, 5, 5);
     const earlier = new CustomSelectionConfig({ shortGroups: [], longGroups: [] });
     s.isCustomSelect = true; // stands for a state the sheet must not touch unless cancelled
@@ -164,8 +169,9 @@ describe("custom selection sheet", () => {
     s.selectedMcqCount = 1;
     const { sheet, user, history, done, section } = open(s);
     await user.type(within(section("MCQs")).getByLabelText("Count"), "3");
-    if (cancels) await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
-    else act(() => history.back());
+    if (how === "Cancel") await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    else if (how === "the back action") act(() => history.back());
+    else await user.click(document.querySelector(".MuiBackdrop-root")!);
     await act(() => done);
 
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -1,7 +1,7 @@
 // The custom selection sheet: the user lays out the short and long question groups of a
 // custom paper and the number of MCQs; "OK" draws the questions on the question list.
 import { Box, Button, Card, Divider, Switch, TextField, Typography } from "@mui/material";
-import { useEffect, useId, useReducer, useState, type ChangeEvent, type HTMLAttributes, type ReactNode, type Ref } from "react";
+import { useEffect, useId, useReducer, useState, type ChangeEvent, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import type { CustomLongQuestionGroup, CustomShortQuestionGroup } from "../catalogue/models";
 import { showBottomSheet, type SheetControls } from "../platform/bottomSheet";
 import type { NavigationStack } from "../platform/navigation";
@@ -339,6 +339,17 @@ function ChoiceRow({
   );
 }
 
+/** The keyboard's "next" key walks the sheet's fields; after the last it closes the keyboard. */
+function nextFieldOnEnter(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key !== "Enter" || !(e.target instanceof HTMLInputElement)) return;
+  e.preventDefault();
+  const sheet = e.target.closest("[data-bottom-sheet]") ?? document;
+  const fields = [...sheet.querySelectorAll<HTMLInputElement>('input[inputmode="numeric"]')];
+  const next = fields[fields.indexOf(e.target) + 1];
+  if (next) next.focus();
+  else e.target.blur();
+}
+
 /**
  * A compact one-line number field. A text read as a whole number above `maxVal` (or above
  * what `bound` allows) is replaced by the bound at once, with the cursor at its end.
@@ -376,6 +387,7 @@ function NumberInput({
       label={label}
       value={value}
       onChange={onChange}
+      onKeyDown={nextFieldOnEnter}
       sx={{ width, flexShrink: 0, my: 0.5 }}
       slotProps={{
         htmlInput: {
