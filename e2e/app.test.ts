@@ -2,7 +2,7 @@
 // information pages, notices and the road from a class to the chapters.
 import { execFile } from "node:child_process";
 import { createServer, type Server } from "node:http";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Browser, Page } from "playwright-core";
@@ -87,7 +87,7 @@ describe("start-up and home", () => {
       await held;
       await route.continue();
     });
-    await page.goto(app.host.url + "/?qmk-test-hooks");
+    await page.goto(app.host.url + "/");
     await page.waitForTimeout(300);
     expect(await page.locator(".qmk-splash-greeting").textContent()).toBe(splashGreeting);
     release();
@@ -135,10 +135,27 @@ describe("start-up and home", () => {
 });
 
 describe("information pages", () => {
-  const open = (name: string) => page.evaluate((n) => (window as unknown as { qmkOpen: (n: string) => void }).qmkOpen(n), name);
+  // Pages pushed from the drawer leave it open beneath them, so back shows it again.
+  const open = async (entry: string) => {
+    const menu = page.getByRole("navigation", { name: "Menu" });
+    if (!(await menu.isVisible())) await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await menu.getByRole("button", { name: entry }).click();
+  };
+
+  it("opens the drawer with the app's name, address and six entries", async () => {
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const menu = page.getByRole("navigation", { name: "Menu" });
+    await menu.getByText("Quillmark QMK").waitFor();
+    await menu.getByText("support@quillmark.example").waitFor();
+    expect(await menu.getByRole("button").allInnerTexts()).toEqual([
+      "Generated Papers List", "Contact Us", "Feedback", "Share", "Privacy Policy", "Disclaimer",
+    ]);
+    await page.waitForTimeout(300);
+    await shot("drawer");
+  });
 
   it("shows About with the name, version and paragraph", async () => {
-    await open("about");
+    await open("Contact Us");
     await page.getByRole("heading", { name: "About App" }).waitFor();
     const body = await page.getByRole("main").last().innerText();
     expect(body).toMatch(/App Name: Quillmark QMK\s+Version: 1\.0\.0\s+About:/);
@@ -146,10 +163,11 @@ describe("information pages", () => {
     expect(body).toContain("App Developer: ORLEVAN\nFB Page: Lumivane\nEmail: support@quillmark.example");
     await shot("about");
     await page.goBack();
+    await page.getByRole("navigation", { name: "Menu" }).waitFor();
   });
 
   it("shows the Disclaimer", async () => {
-    await open("disclaimer");
+    await open("Disclaimer");
     await page.getByRole("heading", { name: "Disclaimer", exact: true }).waitFor();
     const body = await page.getByRole("main").last().innerText();
     expect(body).toContain(disclaimerText.slice(0, 80));
@@ -158,7 +176,7 @@ describe("information pages", () => {
   });
 
   it("shows the privacy policy without running its scripts", async () => {
-    await open("privacy");
+    await open("Privacy Policy");
     await page.getByRole("heading", { name: "Privacy Policy" }).waitFor();
     const frame = page.frameLocator('iframe[title="Privacy Policy"]');
     await frame.getByRole("heading", { name: "Our policy" }).waitFor();
@@ -172,28 +190,42 @@ describe("information pages", () => {
     const own = await fetch(app.host.url + "/privacy-policy.html");
     expect(own.status).toBe(200);
     expect(await own.text()).toContain("Privacy Policy");
+    await page.mouse.click(370, 400); // beside the drawer
+    await page.getByRole("navigation", { name: "Menu" }).waitFor({ state: "hidden" });
   });
 });
 
 describe("notices", () => {
-  it("shows the badge for a new notice, clears it on Close and keeps it off after a reload", async () => {
-    const badge = page.getByTestId("notice-badge");
-    await bank("set", "Notices/CurrentNotices/Notice1", JSON.stringify("Board exams start on Monday"));
-    await badge.waitFor();
-    await shot("notice-badge");
+  const badge = () => page.getByTestId("notice-badge");
+  const readAndClose = async (text: string) => {
     await page.getByRole("button", { name: "Notice, unread" }).click();
     const dialog = page.getByRole("dialog", { name: "Notice" });
-    await dialog.getByText("Board exams start on Monday").waitFor();
+    await dialog.getByText(text, { exact: true }).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in
     await shot("notice-dialog");
     await dialog.getByRole("button", { name: "Close" }).click();
-    await badge.waitFor({ state: "detached" });
+    await badge().waitFor({ state: "detached" });
+  };
+
+  it("shows the bank's notice with a badge until it is closed", async () => {
+    const seeded = JSON.parse(readFileSync(join(root, "host/bank/sample/_notices.json"), "utf8")) as {
+      Notices: { CurrentNotices: { Notice1: string } };
+    };
+    await badge().waitFor();
+    await shot("notice-badge");
+    await readAndClose(seeded.Notices.CurrentNotices.Notice1);
+  });
+
+  it("shows a notice changed with the bank command while the page is open, and remembers it was read", async () => {
+    await bank("set", "Notices/CurrentNotices/Notice1", JSON.stringify("Board exams start on Monday"));
+    await badge().waitFor();
+    await readAndClose("Board exams start on Monday");
     await page.reload();
     await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
     await page.waitForTimeout(1000);
-    expect(await badge.count()).toBe(0);
+    expect(await badge().count()).toBe(0);
     await bank("set", "Notices/CurrentNotices/Notice1", JSON.stringify("New papers added"));
-    await badge.waitFor();
+    await badge().waitFor();
   });
 });
 
@@ -223,11 +255,11 @@ describe("from a class to its chapters", () => {
     await rows.nth(2).click();
     await rows.nth(0).click();
     await shot("chapters-ticked");
+    // The hand-off itself (which entries, in which order) is proven on the state; here the
+    // question list opens above the chapters, and back keeps the ticks.
     await page.getByRole("button", { name: "Next" }).click();
-    const handed = page.getByRole("list", { name: "Selected chapters" });
-    await handed.waitFor();
-    const book = chaptersOf("Biology 10th");
-    expect(await handed.getByRole("listitem").allInnerTexts()).toEqual([book[0].id, book[2].id]);
+    await expect.poll(() => page.evaluate(() => (history.state as { qmkDepth: number }).qmkDepth)).toBe(3);
+    await expect(page.getByText(chaptersOf("Biology 10th")[0].name).isVisible()).resolves.toBe(false);
     await page.goBack();
     await page.getByRole("heading", { name: "Biology 10th" }).waitFor();
     expect(await rows.evaluateAll((r) => r.map((x) => x.getAttribute("aria-checked")))).toEqual([

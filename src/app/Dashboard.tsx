@@ -5,6 +5,7 @@ import { shareText } from "../platform/share";
 import { SubjectSelection } from "../selection/SubjectSelection";
 import { classGridTiles, gridActionOf } from "./classGrid";
 import { HowTo } from "./InfoPages";
+import { useDrawer } from "./NavDrawer";
 import { NoticeBell, showNotification } from "./NoticeBell";
 import { NotificationManager } from "./NotificationManager";
 import { Page } from "./Page";
@@ -40,10 +41,11 @@ export function Dashboard({ appName }: { appName: string }) {
   const state = useScreenState(() => new DashboardState());
   const nav = useNavigation();
   const manager = state.notificationManager;
+  const { menuButton, drawer } = useDrawer();
   return (
     <Page
       title={appName}
-      back={false}
+      leading={menuButton}
       actions={
         manager ? (
           <NoticeBell manager={manager} onOpen={(text) => showNotification(nav, manager, text)} />
@@ -51,6 +53,7 @@ export function Dashboard({ appName }: { appName: string }) {
       }
     >
       <ChaptersSelectionGrid />
+      {drawer}
     </Page>
   );
 }

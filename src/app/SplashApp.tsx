@@ -2,7 +2,7 @@
 // information is read; then the home screen takes over as the bottom of the stack.
 import { Button, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { blue } from "@mui/material/colors";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { loadAppConfig, type AppConfig } from "../platform/appConfig";
 import { initCloud } from "../platform/cloud";
 import { MessageBar } from "../platform/messages";
@@ -13,7 +13,6 @@ import { ToastHost } from "../platform/toast";
 import { UpdatePrompt } from "../platform/updatePrompt";
 import { CustomSplashScreen } from "./CustomSplashScreen";
 import { Dashboard } from "./Dashboard";
-import { AboutScreen, Disclaimer, PrivacyPolicyPage } from "./InfoPages";
 import { setAppSettings } from "./settings";
 
 export interface StartupDeps {
@@ -59,21 +58,6 @@ export class SplashAppState extends ScreenState {
   }
 }
 
-// Browser tests open pages that no screen links to yet; only with ?qmk-test-hooks in the URL.
-function installTestHooks(stack: NavigationStack): void {
-  if (!new URLSearchParams(window.location.search).has("qmk-test-hooks")) return;
-  const pages: Record<string, () => ReactNode> = {
-    about: () => <AboutScreen />,
-    disclaimer: () => <Disclaimer />,
-    privacy: () => <PrivacyPolicyPage />,
-  };
-  (window as unknown as { qmkOpen: (name: string) => void }).qmkOpen = (name) => {
-    const page = pages[name];
-    if (page) void stack.push(page);
-  };
-}
-
-// Urdu script on screen falls through to the Nastaliq face: the Latin faces have no such glyphs.
 const theme = createTheme({
   palette: { primary: blue },
   typography: { fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", sans-serif' },
@@ -81,10 +65,7 @@ const theme = createTheme({
 
 function HomeFrame({ appName }: { appName: string }) {
   const [stack] = useState(() => new NavigationStack(() => <Dashboard appName={appName} />, browserHistory()));
-  useEffect(() => {
-    installTestHooks(stack);
-    return () => stack.dispose();
-  }, [stack]);
+  useEffect(() => () => stack.dispose(), [stack]);
   return (
     <UpdatePrompt>
       <Navigator stack={stack} />

@@ -104,6 +104,12 @@ export function browserHistory(): HistoryAdapter {
 }
 
 const NavigationContext = createContext<NavigationStack | null>(null);
+const TopScreenContext = createContext(true);
+
+/** Whether the screen that renders this is the one on top (visible and reachable). */
+export function useIsTopScreen(): boolean {
+  return useContext(TopScreenContext);
+}
 
 export function useNavigation(): NavigationStack {
   const nav = useContext(NavigationContext);
@@ -137,7 +143,7 @@ export function Navigator({ stack }: { stack: NavigationStack }) {
               background: "#fff",
             }}
           >
-            {e.render()}
+            <TopScreenContext.Provider value={i === topScreen}>{e.render()}</TopScreenContext.Provider>
           </div>
         ) : (
           <div key={e.id}>{e.render()}</div>
