@@ -19,7 +19,14 @@ async function main(): Promise<void> {
     throw err;
   }
   const version = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version as string;
-  const plugins = await createPlugins(settings, root);
+  let plugins;
+  try {
+    plugins = await createPlugins(settings, root);
+  } catch (err) {
+    // For example a bank data file that does not parse: say so, and leave the file alone.
+    console.error(`qmk host: cannot start: ${(err as Error).message}`);
+    process.exit(1);
+  }
   let host;
   try {
     host = await startHost({ settings, staticDir: join(root, "dist"), version, plugins });

@@ -60,7 +60,11 @@ export class SplashAppState extends ScreenState {
 
 const theme = createTheme({
   palette: { primary: blue },
-  typography: { fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", sans-serif' },
+  typography: {
+    fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", sans-serif',
+    // Button texts show as the app writes them ("Close", "Try again").
+    button: { textTransform: "none" },
+  },
 });
 
 function HomeFrame({ appName }: { appName: string }) {
