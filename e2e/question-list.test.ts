@@ -1,7 +1,9 @@
 // The question list in a phone-sized Chromium against the real host and its sample bank:
 // sections and counts, ticking rows, the display medium, filter and search, the board-pattern
 // check, "Auto Select", and the hand-over to the paper editor.
-import { mkdirSync, readFileSync } from "node:fs";
+import { execFile } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { promisify } from "node:util";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -24,6 +26,8 @@ const kinds = (book: Book) => {
 };
 const bank = kinds(physics);
 const EXERCISE = "⁽ᵉˣᵉʳᶜᶦˢᵉ⁾";
+
+const run = promisify(execFile);
 
 let app: AppHost;
 let browser: Browser;
@@ -245,5 +249,44 @@ describe("other books", () => {
     await top().getByLabel("Board Pattern", { exact: true }).waitFor();
     expect(await top().getByLabel("Custom Select", { exact: true }).count()).toBe(0);
     await shot("urdu-10th");
+  });
+});
+
+describe("a chapter with thousands of questions", () => {
+  it("builds only the rows in view, measures each, and reaches the last row", async () => {
+    const n = 1500;
+    const pad = (i: number) => String(i).padStart(4, "0");
+    const long = (i: number) => `<em>Long question ${i}: ${"explain in detail ".repeat(1 + (i % 9))}</em>`;
+    const node = {
+      MCQs: Object.fromEntries(Array.from({ length: n }, (_, i) => [`m${pad(i)}`, {
+        mcqquestion: `<em>Question ${i} ${"word ".repeat(i % 23)}</em>`, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a",
+      }])),
+      ShortQuestions: Object.fromEntries(Array.from({ length: n }, (_, i) => [`s${pad(i)}`, { questionShort: `Short ${i}` }])),
+      LongQuestions: Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`l${pad(i)}`, { questionLong: long(i) }])),
+    };
+    const file = join(app.dataDir, "big.json");
+    writeFileSync(file, JSON.stringify(node));
+    await run(process.execPath, ["--import", "tsx", "host/bank/cli.ts", "import", file, "Chemistry 9th New/Ch1"], {
+      cwd: root,
+      env: { ...process.env, BANK_DATA_FILE: app.settings.bankDataFile },
+    });
+    await openBook("Class 9th", "Chemistry New", "Chemistry 9th New", [0]);
+    await header(`MCQs (${n})`).waitFor();
+    expect(await list().getByRole("listitem").count()).toBeLessThan(40);
+
+    // The last row, past rows of many heights, and no two rows overlapping on the way.
+    await list().evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = list().getByRole("checkbox").filter({ hasText: "Long question 299:" });
+    await expect.poll(async () => {
+      await list().evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return last.count();
+    }).toBe(1);
+    const boxes = await list().getByRole("listitem").evaluateAll((items) =>
+      items.map((i) => i.getBoundingClientRect()).sort((a, b) => a.top - b.top).map((r) => [r.top, r.bottom]),
+    );
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 0.5);
+    await last.click();
+    expect(await status()).toMatch(/MCQs: 0\s+Short: 0\s+Long: 1/);
+    await shot("big-end");
   });
 });
