@@ -219,6 +219,22 @@ describe("question list of Physics 9th New, all chapters", () => {
     await page.getByText("Custom Questions Selection").waitFor({ state: "detached" });
     expect(await top().getByLabel("Custom Select", { exact: true }).isChecked()).toBe(false);
   });
+  it("applies a custom selection: the switch turns on and the layout goes to the editor", async () => {
+    await top().getByLabel("Custom Select", { exact: true }).click();
+    await page.getByText("Custom Questions Selection").waitFor();
+    await page.getByRole("textbox", { name: "Count" }).first().fill("5");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByText("Custom Questions Selection").waitFor({ state: "detached" });
+    expect(await top().getByLabel("Custom Select", { exact: true }).isChecked()).toBe(true);
+    expect(await status()).toMatch(/MCQs: 5\s+Short: 0\s+Long: 0/);
+    await top().getByRole("button", { name: "Next" }).click();
+    await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
+    expect(await top().getByRole("definition").allInnerTexts()).toEqual(["5", "0", "0", "off", "EM", "yes"]);
+    await page.goBack();
+    await top().getByLabel("Custom Select", { exact: true }).click();
+    expect(await top().getByLabel("Custom Select", { exact: true }).isChecked()).toBe(false);
+    expect(await status()).toMatch(/MCQs: 5\s+Short: 0\s+Long: 0/);
+  });
 });
 
 describe("other books", () => {
