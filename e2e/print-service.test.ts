@@ -239,6 +239,32 @@ describe("print service bounds", () => {
     expect((await res.text()).trim().length).toBeGreaterThan(10);
   });
 
+  it("drops the jobs of clients that went away, waiting or printing", async () => {
+    const single = await startPrintHost({ concurrency: 1 });
+    const service = single.plugin.service!;
+    const send = (html: string) => {
+      const req = httpRequest(`${single.host.url}/api/print`, { method: "POST", headers: { "Content-Type": "text/html" } });
+      req.on("error", () => undefined);
+      req.end(html);
+      return req;
+    };
+    try {
+      // A paper that never finishes holds the only slot until its client leaves.
+      const stuck = send(paper("<p>endless</p><script>for (;;) {}</script>"));
+      await waitFor(() => service.load.running === 1);
+      const waiting = send(paper("<p>left in the queue</p>"));
+      await waitFor(() => service.load.queued === 1);
+      waiting.destroy();
+      await waitFor(() => service.load.queued === 0);
+      stuck.destroy();
+      const next = await print(single.host, paper("<p>printed after both left</p>"));
+      expect(next.status).toBe(200);
+      expect(await pdfText(next.body)).toContain("printed after both left");
+    } finally {
+      await single.host.close();
+    }
+  });
+
   it("stops a paper that runs past the time limit and prints the next", async () => {
     const short = await startPrintHost({ jobTimeoutMs: 2000 });
     try {

@@ -70,8 +70,13 @@ export async function createPrintPlugin(
         if (err instanceof PrintError) sendText(res, err.status, err.message, { Connection: "close" });
         return true;
       }
+      // A client that has gone away (closed tab, dropped line) does not keep a place in the queue.
+      const gone = new AbortController();
+      res.on("close", () => {
+        if (!res.writableFinished) gone.abort();
+      });
       try {
-        const pdf = await service.print(html);
+        const pdf = await service.print(html, gone.signal);
         res.writeHead(200, {
           "Content-Type": "application/pdf",
           "Content-Length": String(pdf.length),

@@ -61,7 +61,7 @@ export class PrintService {
   private browser: Browser | null = null;
   private launching: Promise<Browser> | null = null;
   private running = 0;
-  private readonly queue: Array<() => void> = [];
+  private readonly queue: Array<() => boolean> = [];
   private closed = false;
   private readonly concurrency: number;
   private readonly maxQueue: number;
@@ -78,11 +78,12 @@ export class PrintService {
     return { running: this.running, queued: this.queue.length };
   }
 
-  async print(html: string): Promise<Buffer> {
+  /** Prints the paper. A signal that aborts (the client went away) drops the job, queued or running. */
+  async print(html: string, signal?: AbortSignal): Promise<Buffer> {
     if (this.closed) throw new PrintError(503, "The print service is shutting down.");
-    await this.acquire();
+    await this.acquire(signal);
     try {
-      return await this.convert(html);
+      return await this.convert(html, signal);
     } finally {
       this.release();
     }
@@ -97,7 +98,8 @@ export class PrintService {
     await browser?.close().catch(() => undefined);
   }
 
-  private acquire(): Promise<void> {
+  private acquire(signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) return Promise.reject(abandoned());
     if (this.running < this.concurrency) {
       this.running++;
       return Promise.resolve();
@@ -106,18 +108,30 @@ export class PrintService {
       return Promise.reject(new PrintError(503, "The print service is busy; please try again in a moment."));
     }
     return new Promise((resolve, reject) => {
-      this.queue.push(() => {
-        if (this.closed) reject(new PrintError(503, "The print service is shutting down."));
-        else resolve();
-      });
+      const onAbort = () => {
+        const i = this.queue.indexOf(wake);
+        if (i >= 0) this.queue.splice(i, 1);
+        reject(abandoned());
+      };
+      // Returns whether this job took the free slot.
+      const wake = (): boolean => {
+        signal?.removeEventListener("abort", onAbort);
+        if (this.closed) {
+          reject(new PrintError(503, "The print service is shutting down."));
+          return false;
+        }
+        resolve();
+        return true;
+      };
+      signal?.addEventListener("abort", onAbort, { once: true });
+      this.queue.push(wake);
     });
   }
 
   private release(): void {
-    const next = this.queue.shift();
-    // The slot passes straight to the next job, so running stays the same.
-    if (next) next();
-    else this.running--;
+    // The slot passes straight to the next waiting job, so running stays the same.
+    for (let next = this.queue.shift(); next; next = this.queue.shift()) if (next()) return;
+    this.running--;
   }
 
   private async getBrowser(): Promise<Browser> {
@@ -150,7 +164,7 @@ export class PrintService {
     return this.launching;
   }
 
-  private async convert(html: string): Promise<Buffer> {
+  private async convert(html: string, signal?: AbortSignal): Promise<Buffer> {
     const browser = await this.getBrowser();
     let context: BrowserContext;
     try {
@@ -166,20 +180,25 @@ export class PrintService {
     }
 
     let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
+    let onAbort = () => {};
+    const stopped = new Promise<never>((_, reject) => {
       timer = setTimeout(
         () => reject(new PrintError(504, `Printing the paper took longer than ${Math.round(this.jobTimeoutMs / 1000)} seconds.`)),
         this.jobTimeoutMs,
       );
+      onAbort = () => reject(abandoned());
+      if (signal?.aborted) onAbort();
+      signal?.addEventListener("abort", onAbort, { once: true });
     });
     const job = this.render(context, html);
-    job.catch(() => undefined); // when the time runs out first, closing the context ends it
+    job.catch(() => undefined); // when the job is stopped first, closing the context ends it
     try {
-      return await Promise.race([job, timedOut]);
+      return await Promise.race([job, stopped]);
     } catch (err) {
       throw this.jobFailure(browser, err);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
       await context.close().catch(() => undefined);
     }
   }
@@ -245,6 +264,10 @@ export class PrintService {
     console.error("print: job failed:", err);
     return new PrintError(500, `The paper could not be printed: ${firstLine(err)}`);
   }
+}
+
+function abandoned(): PrintError {
+  return new PrintError(499, "The request was abandoned before the paper was printed.");
 }
 
 function firstLine(err: unknown): string {
