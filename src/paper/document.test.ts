@@ -65,8 +65,10 @@ describe("document head", () => {
     expect(rulesOf(html).map(([s]) => s)).toEqual([
       "@font-face", "@font-face", "@font-face", "@page", "body", ".math-container", ".katex-display", ".katex", ".katex table",
       ".katex td, .katex th", "table", "th, td", "tr", "h1", "h2", "h3, h4, h5", ".mcq-question, .mcq-option", "ol, li",
-      ".watermark", "th", ".bilingual-mcq", ".bilingual-options", ".bilingual-option", ".urdu-text",
+      ".watermark", "th", ".bilingual-mcq", ".bilingual-options", ".bilingual-option", ".urdu-text", ".katex",
     ]);
+    // Formulas keep their left-to-right order inside Urdu text.
+    expect(rulesOf(html).at(-1)![1]).toBe("direction: ltr; unicode-bidi: isolate;");
     expect(rulesOf(html).slice(0, 3).map(([, b]) => b)).toEqual([
       "font-family: 'Jameel Noori Nastaleeq'; src: url('https://paper-assets.qmk.invalid/fonts/jameel.woff2');",
       "font-family: 'Al_Mushaf'; src: url('https://paper-assets.qmk.invalid/fonts/almushaf.woff2');",

@@ -78,6 +78,8 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     ".bilingual-options { display: flex; justify-content: space-between; width: 100%; margin-top: 5px; }",
     ".bilingual-option { width: 23%; text-align: center; }",
     ".urdu-text { font-family: 'Jameel Noori Nastaleeq'; direction: rtl; text-align: right; }",
+    // A formula inside Urdu text still reads left to right ("V = IR", not "IR = V").
+    ".katex { direction: ltr; unicode-bidi: isolate; }",
   ];
   return `<style>\n${rules.join("\n")}\n</style>`;
 }
