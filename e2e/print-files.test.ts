@@ -78,6 +78,15 @@ async function scenario(kind: string) {
   const after = await store.stat("tmp/BubbleSheet.pdf");
   out.replaced = [new TextDecoder().decode(await store.read("tmp/BubbleSheet.pdf")), after!.size, after!.lastModified > before];
 
+  // A write that fails leaves no empty file under a new name and the old bytes under an old one.
+  const bad = { type: "truncate" } as unknown as string; // a write command without its size
+  out.failedNew = (await fail(() => store.write("pdfs/broken.pdf", bad))) !== "no error";
+  out.failedOld = (await fail(() => store.write("tmp/BubbleSheet.pdf", bad))) !== "no error";
+  out.afterFailed = [
+    (await store.stat("pdfs/broken.pdf")) === null,
+    new TextDecoder().decode(await store.read("tmp/BubbleSheet.pdf")),
+  ];
+
   await store.delete("pdfs/Urdu 10th_2025-03-05-9050307.html");
   out.afterDelete = names(await store.list("pdfs"));
   out.deleteAgain = await fail(() => store.delete("pdfs/Urdu 10th_2025-03-05-9050307.html"));
@@ -109,6 +118,9 @@ it("keeps, lists, reads, replaces and deletes files in the private file system a
       blob: "blob body",
       file: ["Physics 9th_2025-03-05-14300745.pdf", "application/pdf", 8],
       replaced: ["replaced", 8, true],
+      failedNew: true,
+      failedOld: true,
+      afterFailed: [true, "replaced"],
       afterDelete: ["Physics 9th_2025-03-05-14300745.pdf"],
       deleteAgain: "not-found: No such file: pdfs/Urdu 10th_2025-03-05-9050307.html",
       readMissing: "not-found: No such file: pdfs/none.pdf",
