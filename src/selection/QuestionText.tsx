@@ -4,7 +4,26 @@ import { Box } from "@mui/material";
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import { useMemo, type ReactNode } from "react";
-import { latexPieces } from "./screenText";
+import { latexPieces, scriptRuns } from "./screenText";
+
+/** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
+function Runs({ text }: { text: string }) {
+  return (
+    <>
+      {scriptRuns(text).map((r, i) =>
+        r.urdu ? (
+          <span key={i} className="qmk-urdu-run">
+            {r.text}
+          </span>
+        ) : (
+          r.text
+        ),
+      )}
+    </>
+  );
+}
+
+const urduRuns = { "& .qmk-urdu-run": { lineHeight: 2.5 } };
 
 function typeset(tex: string, displayMode: boolean): string {
   // A formula KaTeX cannot read shows KaTeX's own error text in place of the formula.
@@ -46,6 +65,7 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
         },
         "& .qmk-formula .katex": { fontSize: "1em" },
         "& .qmk-formula .katex-display": { margin: "0.25em 0" },
+        ...urduRuns,
       }}
     >
       {prefix}
@@ -59,7 +79,9 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
             dangerouslySetInnerHTML={{ __html: p.html }}
           />
         ) : (
-          <span key={i}>{p.text}</span>
+          <span key={i}>
+            <Runs text={p.text} />
+          </span>
         ),
       )}
     </Box>
@@ -71,9 +93,12 @@ export function QuestionTitle({ chapterId, text, math }: { chapterId: string; te
   const lead = <b style={{ color: "#000" }}>{chapterId}: </b>;
   if (math) return <LatexText text={text} prefix={lead} />;
   return (
-    <Box component="span" sx={{ display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: "#000" }}>
+    <Box
+      component="span"
+      sx={{ display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: "#000", ...urduRuns }}
+    >
       {lead}
-      {text}
+      <Runs text={text} />
     </Box>
   );
 }
@@ -83,7 +108,7 @@ export const mcqPrefixes = ["A: ", "B: ", "C: ", "D: ", "Correct Ans: "] as cons
 /** The MCQ row's five lines: the four options and the correct answer, each typeset. */
 export function McqLines({ lines }: { lines: readonly string[] }) {
   return (
-    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5, "& > .qmk-latex": { py: "3px" } }}>
+    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5, "& > .qmk-latex": { py: "1px" } }}>
       {lines.map((l, i) => (
         <LatexText key={i} text={mcqPrefixes[i] + l} />
       ))}

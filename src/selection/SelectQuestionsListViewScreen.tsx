@@ -288,7 +288,7 @@ function QuestionRow({ s, kind, record }: { s: SelectQuestionsListViewScreenStat
         gap: 1,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: "normal" }}>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.45 }}>
         <QuestionTitle chapterId={record.chapterId} text={text} math={s.isMathBook} />
         {mcq && (
           <Box sx={{ fontSize: 14, color: "text.secondary" }}>

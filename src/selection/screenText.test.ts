@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Medium } from "../paper/paperText";
-import { extractTextWithinTag, extractUntaggedText, latexPieces, parseQuestionText } from "./screenText";
+import { extractTextWithinTag, extractUntaggedText, latexPieces, parseQuestionText, scriptRuns } from "./screenText";
 
 const overline =
   '<span style="position:relative;display:inline-block;"><span style="position:absolute;top:-3px;left:0;right:0;height:1px;background:black;"></span>';
@@ -59,5 +59,20 @@ describe("TeX pieces", () => {
   ];
   it.each(cases)("%s", (_name, text, pieces) => {
     expect(latexPieces(text)).toEqual(pieces);
+  });
+});
+
+describe("script runs", () => {
+  it("keeps Urdu words and the blanks between them in one run, and loses no character", () => {
+    const text = "Ch1: قوت کی تعریف 12 N\nنیوٹن.";
+    const runs = scriptRuns(text);
+    expect(runs).toEqual([
+      { urdu: false, text: "Ch1: " },
+      { urdu: true, text: "قوت کی تعریف" },
+      { urdu: false, text: " 12 N\n" },
+      { urdu: true, text: "نیوٹن" },
+      { urdu: false, text: "." },
+    ]);
+    expect(runs.map((r) => r.text).join("")).toBe(text);
   });
 });

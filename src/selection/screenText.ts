@@ -86,3 +86,23 @@ export function latexPieces(text: string): LatexPiece[] {
   if (at < text.length) inlinePieces(text.slice(at), out);
   return out;
 }
+
+// Arabic-script letters (Urdu, Arabic, their presentation forms).
+const arabicRun =
+  /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]+(?:[ \u00A0]+[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]+)*/g;
+
+/**
+ * The text cut into runs of Arabic script and the rest, in order. The Nastaliq face needs
+ * taller lines than Latin text; the view gives these runs their own line height.
+ */
+export function scriptRuns(text: string): Array<{ urdu: boolean; text: string }> {
+  const out: Array<{ urdu: boolean; text: string }> = [];
+  let at = 0;
+  for (const m of text.matchAll(arabicRun)) {
+    if (m.index > at) out.push({ urdu: false, text: text.slice(at, m.index) });
+    out.push({ urdu: true, text: m[0] });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push({ urdu: false, text: text.slice(at) });
+  return out;
+}
