@@ -142,6 +142,12 @@ describe("question list of Physics 9th New, all chapters", () => {
     await rows.first().evaluate((r) => r.closest("[role=list]")!.scrollTo(0, 0));
     await rows.nth(1).click();
     expect(await status()).toMatch(/MCQs: 1\s+Short: 1\s+Long: 0/);
+    // The box itself toggles like the row.
+    const box = rows.nth(2).locator("input[type=checkbox]");
+    await box.click();
+    expect([await rows.nth(2).getAttribute("aria-checked"), await status()]).toEqual(["true", expect.stringMatching(/MCQs: 2/)]);
+    await box.click();
+    expect([await rows.nth(2).getAttribute("aria-checked"), await status()]).toEqual(["false", expect.stringMatching(/MCQs: 1/)]);
     await shot("physics-ticked");
   });
 

@@ -298,7 +298,7 @@ function QuestionRow({ s, kind, record }: { s: SelectQuestionsListViewScreenStat
           </Box>
         )}
       </Box>
-      <Checkbox edge="end" checked={selected} tabIndex={-1} disableRipple sx={{ p: 0.5 }} aria-hidden />
+      <Checkbox edge="end" checked={selected} readOnly tabIndex={-1} disableRipple sx={{ p: 0.5 }} aria-hidden />
     </ListItemButton>
   );
 }
