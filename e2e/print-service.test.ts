@@ -239,6 +239,23 @@ describe("print service bounds", () => {
     expect((await res.text()).trim().length).toBeGreaterThan(10);
   });
 
+  it.each([
+    ["a path that names nothing", "/nonexistent/chromium", /not available: CHROMIUM_PATH does not name an executable/],
+    ["a program that is not Chromium", "/bin/false", /could not start Chromium/],
+  ])("answers 503 with the reason when CHROMIUM_PATH is %s, and the host still serves", async (_, chromiumPath, reason) => {
+    const settings = { ...loadSettings({}, root), port: 0, chromiumPath };
+    const broken = await createPrintPlugin(settings, root);
+    const other = await startHost({ settings, staticDir: join(root, "dist"), version: "test", plugins: [broken] });
+    try {
+      const res = await print(other, paper("<p>x</p>"));
+      expect(res.status).toBe(503);
+      expect(res.body.toString()).toMatch(reason);
+      expect((await fetch(`${other.url}/app-config.json`)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
   it("drops the jobs of clients that went away, waiting or printing", async () => {
     const single = await startPrintHost({ concurrency: 1 });
     const service = single.plugin.service!;
