@@ -1,30 +1,17 @@
 // The language and religious books of the sample bank: each file must load into the bank
 // unchanged, sit under the book's own chapter ids, give the fetch every field it reads, and
 // let "Auto Select" fill a board paper, category by category and chapter group by group.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { chaptersOf } from "../../../src/catalogue/chapters";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
-
-const fields = {
-  MCQs: ["mcqquestion", "optionA", "optionB", "optionC", "optionD", "correctAns"],
-  ShortQuestions: ["questionShort"],
-  LongQuestions: ["questionLong"],
-} as const;
-type Kind = keyof typeof fields;
-const kinds = Object.keys(fields) as Kind[];
-// The field that the source filters read as the question text.
-const questionField: Record<Kind, string> = { MCQs: "mcqquestion", ShortQuestions: "questionShort", LongQuestions: "questionLong" };
+import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "./sampleRecords";
 
 type Rec = Record<string, string>;
-type Book = Record<string, Partial<Record<Kind, Record<string, Rec>>>>;
+type Book = SampleBook<Rec>;
 type Row = { chapter: string; rec: Rec; text: string };
 
-const here = dirname(fileURLToPath(import.meta.url));
-const load = (file: string): unknown => JSON.parse(readFileSync(join(here, file), "utf8"));
+const load = loadSample;
 
 function rows(data: Book, kind: Kind): Row[] {
   return Object.entries(data).flatMap(([chapter, nodes]) =>

@@ -1,13 +1,11 @@
 // The science books of the sample bank: each file must load into the bank unchanged, sit under
 // the book's own chapter ids, give the fetch every field it reads, and fill a board paper.
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import katex from "katex";
 import { describe, expect, it } from "vitest";
 import { chaptersOf } from "../../../src/catalogue/chapters";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
+import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "./sampleRecords";
 
 type Media = "bilingual" | "urdu" | "english";
 const ch = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Ch${from + i}`);
@@ -20,21 +18,10 @@ const books: { book: string; ids: string[]; media: Media }[] = [
   { book: "Computer Science 9th", ids: ch(1, 5), media: "english" },
 ];
 
-const fields = {
-  MCQs: ["mcqquestion", "optionA", "optionB", "optionC", "optionD", "correctAns"],
-  ShortQuestions: ["questionShort"],
-  LongQuestions: ["questionLong"],
-} as const;
-type Kind = keyof typeof fields;
-const kinds = Object.keys(fields) as Kind[];
-// The field that the source filters and the search read as the question text.
-const questionField: Record<Kind, string> = { MCQs: "mcqquestion", ShortQuestions: "questionShort", LongQuestions: "questionLong" };
-
 type Rec = Record<string, unknown>;
-type Book = Record<string, Partial<Record<Kind, Record<string, Rec>>>>;
+type Book = SampleBook<Rec>;
 
-const here = dirname(fileURLToPath(import.meta.url));
-const load = (book: string): Book => JSON.parse(readFileSync(join(here, `${book}.json`), "utf8"));
+const load = (book: string): Book => loadSample(`${book}.json`) as Book;
 
 function records(data: Book, kind: Kind): { chapter: string; rec: Rec }[] {
   return Object.entries(data).flatMap(([chapter, nodes]) =>
