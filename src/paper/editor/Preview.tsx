@@ -1,0 +1,170 @@
+// The paper editor's one-line preview of a text: inline TeX typeset, Arabic in its own font,
+// left-to-right islands kept, a bilingual text split into its two halves.
+import { Box } from "@mui/material";
+import katex from "katex";
+import "katex/dist/katex.min.css";
+import { memo, useMemo } from "react";
+import type { Medium } from "../paperText";
+import { scriptRuns } from "../../selection/screenText";
+import { renderLatex, type InlinePiece, type RichPiece, type RichText } from "./previewText";
+
+const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
+const ARABIC_FAMILY = "'Al_Mushaf', serif";
+
+// Rows come and go as the list is edited; the same formulas need not be typeset again.
+const typesetCache = new Map<string, string>();
+function typeset(tex: string): string {
+  let html = typesetCache.get(tex);
+  if (html === undefined) {
+    // A formula KaTeX cannot read shows KaTeX's own error text in its place.
+    html = katex.renderToString(tex, { throwOnError: false, output: "htmlAndMathml" });
+    if (typesetCache.size > 4000) typesetCache.clear();
+    typesetCache.set(tex, html);
+  }
+  return html;
+}
+
+function Formula({ tex }: { tex: string }) {
+  return (
+    <span
+      className="qmk-preview-tex"
+      data-tex={tex}
+      // KaTeX escapes the TeX it is given (trust is off), so its markup is safe to insert.
+      dangerouslySetInnerHTML={{ __html: typeset(tex) }}
+    />
+  );
+}
+
+/** Plain text whose Urdu runs get the taller line the Nastaliq face needs. */
+function Plain({ text }: { text: string }) {
+  return (
+    <>
+      {scriptRuns(text).map((r, i) =>
+        r.urdu ? (
+          <span key={i} className="qmk-preview-urdu-run">
+            {r.text}
+          </span>
+        ) : (
+          <span key={i}>{r.text}</span>
+        ),
+      )}
+    </>
+  );
+}
+
+function Inline({ pieces }: { pieces: InlinePiece[] }) {
+  return (
+    <>
+      {pieces.map((p, i) => (p.kind === "tex" ? <Formula key={i} tex={p.tex} /> : <Plain key={i} text={p.text} />))}
+    </>
+  );
+}
+
+function Piece({ p }: { p: RichPiece }) {
+  switch (p.kind) {
+    case "text":
+      return <Plain text={p.text} />;
+    case "arabic":
+      return (
+        <span className="qmk-preview-arabic" style={{ fontFamily: ARABIC_FAMILY, fontSize: 18 }}>
+          {p.text}
+        </span>
+      );
+    case "tex":
+      return <Formula tex={p.tex} />;
+    case "ltr":
+      return (
+        <span dir="ltr" className="qmk-preview-ltr" style={{ unicodeBidi: "isolate", color: "#000", fontSize: 16 }}>
+          <Inline pieces={p.pieces} />
+        </span>
+      );
+  }
+}
+
+const richSx = {
+  color: "#000",
+  overflowWrap: "anywhere",
+  "& .qmk-preview-tex": {
+    display: "inline-block",
+    maxWidth: "100%",
+    overflowX: "auto",
+    overflowY: "hidden",
+    verticalAlign: "middle",
+    fontSize: "16px",
+  },
+  "& .qmk-preview-tex .katex": { fontSize: "1em" },
+  "& .qmk-preview-urdu-run": { lineHeight: 2.2 },
+} as const;
+
+function Rich({ r, flex }: { r: RichText; flex?: boolean }) {
+  return (
+    <Box
+      component="span"
+      dir={r.rtl ? "rtl" : "ltr"}
+      data-preview="rich"
+      sx={{
+        ...richSx,
+        display: "block",
+        flex: flex ? "1 1 0" : undefined,
+        minWidth: 0,
+        fontFamily: r.nastaleeq ? URDU_FAMILY : undefined,
+      }}
+    >
+      {r.pieces.map((p, i) => (
+        <Piece key={i} p={p} />
+      ))}
+    </Box>
+  );
+}
+
+function UrduPlain({ text, flex }: { text: string; flex?: boolean }) {
+  return (
+    <Box
+      component="span"
+      dir="rtl"
+      data-preview="urdu"
+      sx={{
+        display: "block",
+        flex: flex ? "1 1 0" : undefined,
+        minWidth: 0,
+        color: "#000",
+        fontFamily: URDU_FAMILY,
+        fontSize: 16,
+        lineHeight: 2.2,
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The preview of one text of an editor row. */
+export const Preview = memo(function Preview({
+  text,
+  bookType,
+  medium,
+}: {
+  text: string;
+  bookType: string;
+  medium: Medium;
+}) {
+  const preview = useMemo(() => renderLatex(text, { bookType, medium }), [text, bookType, medium]);
+  switch (preview.kind) {
+    case "urdu":
+      return <UrduPlain text={preview.text} />;
+    case "bilingual":
+      return (
+        <Box
+          component="span"
+          data-preview="bilingual"
+          sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 1 }}
+        >
+          <Rich r={preview.left} flex />
+          <UrduPlain text={preview.right} flex />
+        </Box>
+      );
+    case "rich":
+      return <Rich r={preview} />;
+  }
+});

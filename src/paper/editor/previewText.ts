@@ -1,0 +1,115 @@
+// What the paper editor's rows show of a text: the medium's part, cut into plain runs, inline
+// TeX, Arabic and left-to-right islands; the Urdu language books get plain right-to-left text.
+import { BILINGUAL_SEPARATOR, extractText, type Medium } from "../paperText";
+
+export const urduPreviewBooks: ReadonlySet<string> = new Set([
+  "Urdu 5th",
+  "Urdu 6th",
+  "Urdu 7th",
+  "Urdu 8th",
+  "Urdu 9th New",
+  "Urdu 10th",
+  "Urdu 10th New",
+  "Urdu 11th",
+  "Urdu 11th New",
+  "Urdu 12th New",
+  "Urdu 12th",
+]);
+
+/**
+ * Removed from the Urdu books' texts, in this order. The overline opening holds its own
+ * closing span, so it must go before the bare closing spans do.
+ */
+export const urduPreviewFragments: readonly string[] = Object.freeze([
+  "<br>",
+  '<p style="word-spacing: 10px; display: inline;">',
+  "</p>",
+  "<b>",
+  "</b>",
+  "<u>",
+  "</u>",
+  "&ensp;",
+  '<span style="position:relative;display:inline-block;"><span style="position:absolute;top:-3px;left:0;right:0;height:1px;background:black;"></span>',
+  "</span>",
+  "<ar>",
+  "</ar>",
+]);
+
+/** A piece of a left-to-right island: plain text or an inline formula. */
+export type InlinePiece = { kind: "text"; text: string } | { kind: "tex"; tex: string };
+
+export type RichPiece =
+  | { kind: "text"; text: string }
+  | { kind: "arabic"; text: string }
+  | { kind: "tex"; tex: string }
+  | { kind: "ltr"; pieces: InlinePiece[] };
+
+/** One rich text line: its pieces, its direction and whether its family is the Urdu one. */
+export interface RichText {
+  kind: "rich";
+  pieces: RichPiece[];
+  rtl: boolean;
+  nastaleeq: boolean;
+}
+
+export type Preview =
+  | RichText
+  | { kind: "urdu"; text: string }
+  | { kind: "bilingual"; left: RichText; right: string };
+
+export interface PreviewContext {
+  bookType: string;
+  medium: Medium;
+}
+
+// At each position the three forms are tried in this order; each closes at its first end tag.
+const richForms = /<span dir="ltr">(.*?)<\/span>|<ar>(.*?)<\/ar>|\\\((.*?)\\\)/gs;
+const inlineTex = /\\\((.*?)\\\)/gs;
+
+/** A left-to-right text with its inline TeX cut out. */
+export function renderLatexInLTR(s: string): InlinePiece[] {
+  const out: InlinePiece[] = [];
+  let at = 0;
+  for (const m of s.matchAll(inlineTex)) {
+    if (m.index > at) out.push({ kind: "text", text: s.slice(at, m.index) });
+    out.push({ kind: "tex", tex: m[1] });
+    at = m.index + m[0].length;
+  }
+  if (at < s.length) out.push({ kind: "text", text: s.slice(at) });
+  return out;
+}
+
+/** One part of a text as a rich line: TeX, Arabic and left-to-right spans. */
+export function renderSingleLatex(s: string, medium: Medium): RichText {
+  const pieces: RichPiece[] = [];
+  let at = 0;
+  for (const m of s.matchAll(richForms)) {
+    if (m.index > at) pieces.push({ kind: "text", text: s.slice(at, m.index) });
+    if (m[1] !== undefined) {
+      const content = m[1];
+      pieces.push({ kind: "ltr", pieces: renderLatexInLTR(content) });
+    } else if (m[2] !== undefined) {
+      pieces.push({ kind: "arabic", text: m[2] });
+    } else {
+      pieces.push({ kind: "tex", tex: m[3] });
+    }
+    at = m.index + m[0].length;
+  }
+  if (at < s.length) pieces.push({ kind: "text", text: s.slice(at) });
+  return { kind: "rich", pieces, rtl: medium === "UM", nastaleeq: medium === "UM" || medium === "Bilingual" };
+}
+
+/** The preview of a row's text in the editor. */
+export function renderLatex(text: string, ctx: PreviewContext): Preview {
+  const t = extractText(text, ctx.medium);
+  if (urduPreviewBooks.has(ctx.bookType)) {
+    let plain = t;
+    for (const f of urduPreviewFragments) plain = plain.split(f).join("");
+    return { kind: "urdu", text: plain.trim() };
+  }
+  if (ctx.medium === "Bilingual" && t.includes(BILINGUAL_SEPARATOR)) {
+    const [english, urdu = ""] = t.split(BILINGUAL_SEPARATOR);
+    return { kind: "bilingual", left: renderSingleLatex(english, ctx.medium), right: urdu };
+  }
+  return renderSingleLatex(t, ctx.medium);
+}
