@@ -64,6 +64,8 @@ export function MessageBar({ queue = messages, duration = 4000 }: { queue?: Mess
         if (reason !== "clickaway" && current) queue.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // Messages may hold line breaks ("Board Pattern requires exactly:\n...").
+      slotProps={{ content: { sx: { whiteSpace: "pre-line" } } }}
     />
   );
 }
