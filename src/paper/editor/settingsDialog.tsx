@@ -1,0 +1,354 @@
+// "Enter the Required Info": the paper settings, checked, remembered in the preferences
+// store and handed to the writer. The store keeps eight of the nine settings; the answer-key
+// choice and the chapters line start afresh at every showing.
+import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
+import ImageIcon from "@mui/icons-material/Image";
+import LockIcon from "@mui/icons-material/Lock";
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { useKeyboardInset } from "../../platform/bottomSheet";
+import { showDialog } from "../../platform/dialogs";
+import type { NavigationStack } from "../../platform/navigation";
+import { preferences, type Preferences } from "../../platform/preferences";
+import type { LogoPickerManager } from "./logoPicker";
+
+/** The dialog's result: nine strings, flags as "true" or "false". */
+export interface PaperSettings {
+  instituteName: string;
+  timeAllowed: string;
+  totalMarks: string;
+  fontSize: string;
+  watermarkText: string;
+  chapters: string;
+  separatePages: string;
+  includeBubbleSheet: string;
+  includeAnswerKey: string;
+}
+
+/** What the preferences store keeps: all settings but the answer key. */
+export type StoredSettings = Omit<PaperSettings, "includeAnswerKey">;
+
+/** Preference key, result key and default of each stored setting, in storing order. */
+export const storedSettingKeys: readonly { pref: string; key: keyof StoredSettings; fallback: string }[] = [
+  { pref: "institute_name", key: "instituteName", fallback: "" },
+  { pref: "time_allowed", key: "timeAllowed", fallback: "" },
+  { pref: "total_marks", key: "totalMarks", fallback: "" },
+  { pref: "font_size", key: "fontSize", fallback: "11" },
+  { pref: "watermark_text", key: "watermarkText", fallback: "" },
+  { pref: "chapters", key: "chapters", fallback: "" },
+  { pref: "separate_pages", key: "separatePages", fallback: "false" },
+  { pref: "bubble_sheet", key: "includeBubbleSheet", fallback: "false" },
+];
+
+export const dialogTitle = "Enter the Required Info";
+export const requiredFieldsText = "Please fill all required fields";
+export const fontSizeRangeText = "Font size must be between 8 and 24";
+
+/** The six texts of one showing, in field order. */
+export interface SettingsFields {
+  instituteName: string;
+  timeAllowed: string;
+  totalMarks: string;
+  fontSize: string;
+  watermarkText: string;
+  chapters: string;
+}
+
+export interface SettingsFlags {
+  includeAnswerKey: boolean;
+  separatePages: boolean;
+  includeBubbleSheet: boolean;
+}
+
+/** The OK button's checks: a toast text to show, or the result to close with. */
+export function validateSettings(fields: SettingsFields, flags: SettingsFlags): { error: string } | { result: PaperSettings } {
+  // Only empty text is missing; blanks count as filled.
+  if (fields.instituteName === "" || fields.timeAllowed === "" || fields.totalMarks === "") return { error: requiredFieldsText };
+  const size = /^[0-9]+$/.test(fields.fontSize) ? Number(fields.fontSize) : NaN;
+  if (!Number.isInteger(size) || size < 8 || size > 24) return { error: fontSizeRangeText };
+  const flag = (on: boolean) => (on ? "true" : "false");
+  return {
+    result: {
+      ...fields,
+      includeAnswerKey: flag(flags.includeAnswerKey),
+      separatePages: flag(flags.separatePages),
+      includeBubbleSheet: flag(flags.includeBubbleSheet),
+    },
+  };
+}
+
+/** What the font size field lets through: the digits 0 to 9 only. */
+export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, "");
+
+export class InputDialogManager {
+  constructor(
+    readonly logoPicker: LogoPickerManager,
+    private readonly store?: Preferences,
+  ) {}
+
+  /** The eight stored settings under their result keys; defaults for missing ones or a failed store. */
+  async loadSavedPreferences(): Promise<StoredSettings> {
+    const loaded = defaults();
+    try {
+      const prefs = this.store ?? preferences();
+      for (const { pref, key, fallback } of storedSettingKeys) loaded[key] = (await prefs.getString(pref)) ?? fallback;
+      return loaded;
+    } catch (err) {
+      console.error(`Error loading preferences: ${errorText(err)}`);
+      return defaults();
+    }
+  }
+
+  /** Shows the dialog; resolves with the stored result on OK, or null on Cancel or back. */
+  async showInputDialog(
+    nav: NavigationStack,
+    instituteName: string,
+    timeAllowed: string,
+    totalMarks: string,
+    fontSize: string,
+    watermarkText: string,
+  ): Promise<PaperSettings | null> {
+    const initial: SettingsFields = { instituteName, timeAllowed, totalMarks, fontSize, watermarkText, chapters: "" };
+    const titleId = `qmk-settings-title-${++dialogSerial}`;
+    const result = await showDialog<PaperSettings>(
+      nav,
+      (close) => <SettingsDialog titleId={titleId} initial={initial} logoPicker={this.logoPicker} close={close} />,
+      { dismissible: false, labelledBy: titleId },
+    );
+    if (!result) return null;
+    await this.savePreferences(result);
+    return result;
+  }
+
+  private async savePreferences(map: Partial<PaperSettings>): Promise<void> {
+    try {
+      const prefs = this.store ?? preferences();
+      for (const { pref, key, fallback } of storedSettingKeys) await prefs.setString(pref, map[key] ?? fallback);
+    } catch (err) {
+      // The paper is still made from the dialog's result.
+      console.error(`Error saving preferences: ${errorText(err)}`);
+    }
+  }
+}
+
+let dialogSerial = 0;
+
+function defaults(): StoredSettings {
+  return Object.fromEntries(storedSettingKeys.map(({ key, fallback }) => [key, fallback])) as unknown as StoredSettings;
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+const fieldSpecs: readonly { key: keyof SettingsFields; label: string; hint?: string; helper?: string; digits?: boolean }[] = [
+  { key: "instituteName", label: "Institute Name", hint: "Enter institute name" },
+  { key: "timeAllowed", label: "Time Allowed", hint: "e.g., 2 hours" },
+  { key: "totalMarks", label: "Total Marks", hint: "Enter total marks" },
+  { key: "fontSize", label: "Font Size", helper: "Default Font Size 11", digits: true },
+  { key: "watermarkText", label: "Watermark Text (Optional)", hint: "Enter watermark text if needed" },
+  { key: "chapters", label: "Chapters (Optional)", hint: "Enter Chapter Numbers e.g. Ch 1-5" },
+];
+
+const flagSpecs: readonly { key: keyof SettingsFlags; label: string }[] = [
+  { key: "includeAnswerKey", label: "Include Answer Key" },
+  { key: "separatePages", label: "MCQs & Inshaya Part on Separate Pages" },
+  { key: "includeBubbleSheet", label: "Add MCQs Bubble Sheet" },
+];
+
+function SettingsDialog({
+  titleId,
+  initial,
+  logoPicker,
+  close,
+}: {
+  titleId: string;
+  initial: SettingsFields;
+  logoPicker: LogoPickerManager;
+  close: (result?: PaperSettings) => void;
+}) {
+  const [fields, setFields] = useState(initial);
+  const [flags, setFlags] = useState<SettingsFlags>({ includeAnswerKey: false, separatePages: false, includeBubbleSheet: false });
+  const [, setLogoPicks] = useState(0);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const ref = useFitAboveKeyboard();
+
+  const onOk = () => {
+    const checked = validateSettings(fields, flags);
+    if ("error" in checked) showToastOverDialog(checked.error);
+    else close(checked.result);
+  };
+  const onKeyDown = (i: number) => (e: KeyboardEvent) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    // The keyboard's action key walks the fields; the last one lets the keyboard go.
+    const next = inputs.current[i + 1];
+    if (next) next.focus();
+    else inputs.current[i]?.blur();
+  };
+
+  return (
+    <Box ref={ref} sx={{ p: "16px", display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto" }}>
+      <Typography id={titleId} variant="h6" component="h2" sx={{ mb: "16px" }}>
+        {dialogTitle}
+      </Typography>
+      <Box data-testid="settings-fields" sx={{ overflowY: "auto", minHeight: 0, flex: "1 1 auto", pt: "6px" }}>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+          {fieldSpecs.map((f, i) => (
+            <TextField
+              key={f.key}
+              label={f.label}
+              placeholder={f.hint}
+              helperText={f.helper}
+              value={fields[f.key]}
+              onChange={(e) => {
+                const v = f.digits ? digitsOnly(e.target.value) : e.target.value;
+                setFields((old) => ({ ...old, [f.key]: v }));
+              }}
+              onKeyDown={onKeyDown(i)}
+              inputRef={(el: HTMLInputElement | null) => {
+                inputs.current[i] = el;
+              }}
+              fullWidth
+              size="small"
+              slotProps={{
+                htmlInput: {
+                  inputMode: f.digits ? "numeric" : "text",
+                  pattern: f.digits ? "[0-9]*" : undefined,
+                  enterKeyHint: i < fieldSpecs.length - 1 ? "next" : "done",
+                },
+              }}
+            />
+          ))}
+        </Box>
+        <Button
+          variant="contained"
+          startIcon={<ImageIcon />}
+          sx={{ mt: "16px", textTransform: "none" }}
+          onClick={async () => {
+            await logoPicker.pickLogo();
+            setLogoPicks((n) => n + 1);
+          }}
+        >
+          Select Logo (Optional)
+        </Button>
+        {logoPicker.logoPath !== null ? <Typography sx={{ mt: "8px", color: "green" }}>Logo selected</Typography> : null}
+        <Box sx={{ display: "flex", flexDirection: "column", mt: "8px" }}>
+          {flagSpecs.map((f) => (
+            <FormControlLabel
+              key={f.key}
+              control={
+                <Checkbox checked={flags[f.key]} onChange={(e) => setFlags((old) => ({ ...old, [f.key]: e.target.checked }))} />
+              }
+              label={f.label}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: "16px" }}>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={onOk}>OK</Button>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Sizes the dialog to at most 80% of the screen, and of the part of it that the on-screen
+ * keyboard leaves free, so the focused field stays in sight while typing.
+ */
+function useFitAboveKeyboard() {
+  const ref = useRef<HTMLDivElement>(null);
+  const inset = useKeyboardInset();
+  useEffect(() => {
+    const paper = ref.current?.closest<HTMLElement>(".MuiDialog-paper");
+    const container = ref.current?.closest<HTMLElement>(".MuiDialog-container");
+    if (!paper || !container) return;
+    paper.style.width = "80vw";
+    paper.style.maxWidth = "min(80vw, 560px)";
+    paper.style.margin = "0";
+    paper.style.maxHeight = inset > 0 ? `calc(0.8 * (100dvh - ${inset}px))` : "80dvh";
+    paper.style.display = "flex";
+    paper.style.flexDirection = "column";
+    container.style.boxSizing = "border-box";
+    container.style.paddingBottom = inset > 0 ? `${inset}px` : "";
+    if (inset > 0) {
+      const el = document.activeElement;
+      if (el instanceof HTMLElement && paper.contains(el)) el.scrollIntoView?.({ block: "nearest" });
+    }
+  }, [inset]);
+  return ref;
+}
+
+// The toasts over the dialog live in a root overlay of their own, above every dialog.
+type ToastEntry = { id: number; text: string };
+let toasts: readonly ToastEntry[] = [];
+let nextToastId = 1;
+let overlayRoot: Root | null = null;
+const toastListeners = new Set<() => void>();
+const emitToasts = () => toastListeners.forEach((l) => l());
+
+export const toastDurationMs = 3000;
+
+/** Shows a toast above the dialog for 3 seconds; each call adds its own. */
+export function showToastOverDialog(message: string): void {
+  ensureOverlay();
+  const entry = { id: nextToastId++, text: message };
+  toasts = [...toasts, entry];
+  emitToasts();
+  setTimeout(() => {
+    toasts = toasts.filter((t) => t !== entry);
+    emitToasts();
+  }, toastDurationMs);
+}
+
+function ensureOverlay(): void {
+  if (overlayRoot) return;
+  const host = document.createElement("div");
+  host.setAttribute("data-qmk-overlay", "");
+  document.body.appendChild(host);
+  overlayRoot = createRoot(host);
+  overlayRoot.render(<ToastOverlay />);
+}
+
+function ToastOverlay() {
+  const list = useSyncExternalStore(
+    (l) => {
+      toastListeners.add(l);
+      return () => toastListeners.delete(l);
+    },
+    () => toasts,
+  );
+  return (
+    <>
+      {list.map((t) => (
+        <div
+          key={t.id}
+          role="alert"
+          style={{
+            position: "fixed",
+            left: 40,
+            right: 40,
+            top: "30vh",
+            zIndex: 2100,
+            background: "#FF9800",
+            borderRadius: 8,
+            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.26)",
+            padding: "12px 16px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+            color: "#fff",
+            fontSize: 14,
+            fontWeight: 500,
+            textAlign: "center",
+            fontFamily: "Roboto, Helvetica, Arial, sans-serif",
+            pointerEvents: "none",
+          }}
+        >
+          <LockIcon style={{ color: "#fff", fontSize: 20, flexShrink: 0 }} />
+          <span>{t.text}</span>
+        </div>
+      ))}
+    </>
+  );
+}
