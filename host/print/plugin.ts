@@ -135,6 +135,11 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
       done = true;
       reject(new PrintError(400, `The paper did not arrive whole: ${err.message}`));
     });
+    req.on("close", () => {
+      if (done) return;
+      done = true;
+      reject(new PrintError(400, "The paper did not arrive whole: the connection closed."));
+    });
   });
 }
 
