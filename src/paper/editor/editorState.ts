@@ -1,0 +1,250 @@
+// The paper editor's state: the three lists in paper order with their statement rows, the
+// running numbers of the short and long lists, the typed question numbers, the paired switch
+// and the paper settings that the writer reads.
+import { Maps } from "../../catalogue/maps";
+import {
+  Model,
+  isStatement,
+  type CustomSelectionConfig,
+  type EditorItem,
+  type ModelMCQs,
+  type StatementRow,
+} from "../../catalogue/models";
+import { ScreenState } from "../../platform/screenState";
+import type { NavigationStack } from "../../platform/navigation";
+import { isMathSubject } from "../document";
+import { extractText, type Medium } from "../paperText";
+import { getStatementText } from "./instructionTexts";
+import { LogoPickerManager } from "./logoPicker";
+import { renderLatex, type Preview } from "./previewText";
+import { InputDialogManager, type StoredSettings } from "./settingsDialog";
+import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
+
+/** What the question list hands the editor; the three lists are refilled by "Save to PDF". */
+export interface SelectedQuestionsListActivityProps {
+  shortQuestions: Model[];
+  longQuestions: Model[];
+  mcqs: ModelMCQs[];
+  bookType: string;
+  isBoardPattern: boolean;
+  medium: Medium;
+  customConfig: CustomSelectionConfig | null;
+}
+
+export interface EditorDependencies {
+  nav: NavigationStack;
+  logoPicker?: LogoPickerManager;
+  createInputDialogManager?: (logoPicker: LogoPickerManager) => InputDialogManager;
+  /** The writer's services (save, message bar, saved-papers list); the platform's by default. */
+  writer?: PaperWriterServices;
+}
+
+export type ListKind = "short" | "long";
+
+/** The running numbers of a list: a question counts from the head, a statement row gets 0. */
+export function runningNumbers(list: readonly unknown[]): number[] {
+  let count = 0;
+  return list.map((item) => (item instanceof Model ? ++count : 0));
+}
+
+/** Moves an item; `newIndex` is counted before the item is taken out. */
+export function reorder<T>(list: T[], oldIndex: number, newIndex: number): void {
+  if (oldIndex < 0 || oldIndex >= list.length) return;
+  let to = newIndex;
+  if (oldIndex < to) to -= 1;
+  to = Math.max(0, Math.min(to, list.length - 1));
+  const [item] = list.splice(oldIndex, 1);
+  list.splice(to, 0, item);
+}
+
+export class SelectedQuestionsListActivityState extends ScreenState {
+  isGenerating = false;
+  instituteName = "";
+  timeAllowed = "";
+  totalMarks = "";
+  fontSize = "11";
+  watermarkText = "";
+  chapters = "";
+  separatePages = false;
+  reorderableShortQuestions: EditorItem[];
+  reorderableLongQuestions: EditorItem[];
+  reorderableMCQs: ModelMCQs[];
+  pairedLongQuestions = false;
+  logoPicker: LogoPickerManager;
+  inputDialogManager: InputDialogManager;
+  includeBubbleSheet = false;
+  shortSerialOverrides = new Map<number, number>();
+  longSerialOverrides = new Map<number, number>();
+  shortModelIndexCache: number[] = [];
+  longModelIndexCache: number[] = [];
+
+  constructor(
+    readonly widget: SelectedQuestionsListActivityProps,
+    private readonly deps: EditorDependencies,
+  ) {
+    super();
+    this.logoPicker = deps.logoPicker ?? new LogoPickerManager();
+    // Set-up: everything the first build needs is in place before it.
+    this.inputDialogManager = (deps.createInputDialogManager ?? ((p) => new InputDialogManager(p)))(this.logoPicker);
+    const isUrdu = Maps.urduBookTypes.has(widget.bookType);
+    const row = (kind: ListKind): StatementRow => ({
+      type: "statement",
+      text: widget.customConfig ? "" : this.getStatementText(kind, isUrdu),
+      isUrdu,
+    });
+    this.reorderableShortQuestions = [row("short"), ...widget.shortQuestions];
+    this.reorderableLongQuestions = [row("long"), ...widget.longQuestions];
+    this.reorderableMCQs = [...widget.mcqs];
+    this.rebuildShortIndexCache();
+    this.rebuildLongIndexCache();
+  }
+
+  get bookType(): string {
+    return this.widget.bookType;
+  }
+  get isBoardPattern(): boolean {
+    return this.widget.isBoardPattern;
+  }
+  get medium(): Medium {
+    return this.widget.medium;
+  }
+  get customConfig(): CustomSelectionConfig | null {
+    return this.widget.customConfig;
+  }
+  get shortQuestions(): Model[] {
+    return this.widget.shortQuestions;
+  }
+  get longQuestions(): Model[] {
+    return this.widget.longQuestions;
+  }
+  get mcqs(): ModelMCQs[] {
+    return this.widget.mcqs;
+  }
+  get nav(): NavigationStack {
+    return this.deps.nav;
+  }
+  get isMathSubject(): boolean {
+    return isMathSubject(this.bookType);
+  }
+
+  initState(): void {
+    void this.loadPreferences();
+  }
+
+  async loadPreferences(): Promise<void> {
+    // The manager yields the defaults when the store fails.
+    const saved: Partial<StoredSettings> = await this.inputDialogManager.loadSavedPreferences();
+    // setState drops the result once the screen is gone.
+    this.setState(() => {
+      this.instituteName = saved.instituteName ?? "";
+      this.timeAllowed = saved.timeAllowed ?? "";
+      this.totalMarks = saved.totalMarks ?? "";
+      this.watermarkText = saved.watermarkText ?? "";
+      this.chapters = saved.chapters ?? "";
+      this.fontSize = saved.fontSize ?? "11";
+      this.separatePages = saved.separatePages === "true";
+      this.includeBubbleSheet = saved.includeBubbleSheet === "true";
+    });
+  }
+
+  rebuildShortIndexCache(): void {
+    this.shortModelIndexCache = runningNumbers(this.reorderableShortQuestions);
+  }
+
+  rebuildLongIndexCache(): void {
+    this.longModelIndexCache = runningNumbers(this.reorderableLongQuestions);
+  }
+
+  getStatementText(kind: string, isUrdu: boolean): string {
+    return getStatementText(kind, isUrdu, this.widget);
+  }
+
+  extractText(text: string): string {
+    return extractText(text, this.medium);
+  }
+
+  renderLatex(text: string): Preview {
+    return renderLatex(text, this.widget);
+  }
+
+  listOf(kind: ListKind): EditorItem[] {
+    return kind === "short" ? this.reorderableShortQuestions : this.reorderableLongQuestions;
+  }
+
+  overridesOf(kind: ListKind): Map<number, number> {
+    return kind === "short" ? this.shortSerialOverrides : this.longSerialOverrides;
+  }
+
+  /** The running number of the item at `index` (0 for a statement row). */
+  runningNumberAt(kind: ListKind, index: number): number {
+    return (kind === "short" ? this.shortModelIndexCache : this.longModelIndexCache)[index] ?? 0;
+  }
+
+  /** The number a question shows: the typed one for its running number, else the running number. */
+  shownNumberAt(kind: ListKind, index: number): number {
+    const k = this.runningNumberAt(kind, index);
+    return this.overridesOf(kind).get(k) ?? k;
+  }
+
+  /** Whether a list holds a question; statement rows alone do not make a section. */
+  hasQuestions(kind: ListKind): boolean {
+    return this.listOf(kind).some((item) => item instanceof Model);
+  }
+
+  onReorderMCQs = (oldIndex: number, newIndex: number): void => {
+    this.setState(() => reorder(this.reorderableMCQs, oldIndex, newIndex));
+  };
+
+  onReorderShortQuestions = (oldIndex: number, newIndex: number): void => {
+    this.setState(() => {
+      reorder(this.reorderableShortQuestions, oldIndex, newIndex);
+      this.rebuildShortIndexCache();
+    });
+  };
+
+  onReorderLongQuestions = (oldIndex: number, newIndex: number): void => {
+    this.setState(() => {
+      reorder(this.reorderableLongQuestions, oldIndex, newIndex);
+      this.rebuildLongIndexCache();
+    });
+  };
+
+  setPairedLongQuestions(on: boolean): void {
+    this.setState(() => (this.pairedLongQuestions = on));
+  }
+
+  /** Removes a statement row at once (no confirmation), if it is still where the row saw it. */
+  deleteStatement(kind: ListKind, index: number, row: StatementRow): void {
+    this.setState(() => {
+      const list = this.listOf(kind);
+      const at = list[index] === row ? index : list.indexOf(row);
+      if (at < 0) return;
+      list.splice(at, 1);
+      if (kind === "short") this.rebuildShortIndexCache();
+      else this.rebuildLongIndexCache();
+    });
+  }
+
+  /** "Save to PDF": refill the handed lists in paper order, then the settings and the writer. */
+  save(): void {
+    if (this.isGenerating) return;
+    const { shortQuestions, longQuestions, mcqs } = this.widget;
+    shortQuestions.splice(0, shortQuestions.length, ...this.reorderableShortQuestions.filter(isModel));
+    longQuestions.splice(0, longQuestions.length, ...this.reorderableLongQuestions.filter(isModel));
+    mcqs.splice(0, mcqs.length, ...this.reorderableMCQs);
+    void this.navigateToNextScreen();
+  }
+
+  /** The settings dialog; on OK the settings are copied in and the writer starts, not awaited. */
+  async navigateToNextScreen(): Promise<void> {
+    await navigateToNextScreen(this.nav, this, this.deps.writer);
+  }
+
+  generateAndSavePDF(includeAnswerKey: boolean): Promise<void> {
+    return generateAndSavePDF(this.nav, this, includeAnswerKey, this.deps.writer);
+  }
+}
+
+function isModel(item: EditorItem): item is Model {
+  return item instanceof Model && !isStatement(item);
+}
