@@ -86,7 +86,7 @@ describe("generateAndSavePDF", () => {
     const s = new FakeEditor();
     s.instituteName = "Model School";
     const n = nav();
-    const fake = services(async (html, bookType) => {
+    const fake = services(async (_html, bookType) => {
       expect(s.isGenerating).toBe(true);
       expect(bookType).toBe("Physics 9th");
       return saved;
