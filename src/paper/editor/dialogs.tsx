@@ -104,7 +104,8 @@ function FieldsDialog({
   return (
     <div ref={ref} style={{ display: "contents" }}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
+      {/* As wide as a phone allows, so long question texts have room. */}
+      <DialogContent sx={{ width: 400, maxWidth: "100%", boxSizing: "border-box" }}>
         {fields.map((f, i) => (
           <TextField
             key={i}
@@ -125,6 +126,8 @@ function FieldsDialog({
             slotProps={{
               htmlInput: {
                 inputMode: inputModeOf[f.keyboard ?? "text"],
+                // Urdu instruction lines and questions read right to left while edited.
+                dir: "auto",
                 enterKeyHint: i < fields.length - 1 ? "next" : "done",
                 "aria-label": f.label ? undefined : f.ariaLabel,
               },
