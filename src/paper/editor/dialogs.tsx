@@ -71,6 +71,9 @@ function useAboveKeyboard() {
   return ref;
 }
 
+/** Buttons a thumb can hit. */
+const tapSize = { minHeight: 44 } as const;
+
 const inputModeOf: Record<Keyboard, "text" | "numeric" | "decimal"> = {
   text: "text",
   number: "numeric",
@@ -136,8 +139,12 @@ function FieldsDialog({
         ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={submit}>{confirm}</Button>
+        <Button onClick={() => close()} sx={tapSize}>
+          Cancel
+        </Button>
+        <Button onClick={submit} sx={tapSize}>
+          {confirm}
+        </Button>
       </DialogActions>
     </div>
   );
@@ -160,8 +167,12 @@ export async function showDeleteConfirmation(
           <DialogContentText>{deleteMessage(itemWord)}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Delete</Button>
+          <Button onClick={() => close(false)} sx={tapSize}>
+            Cancel
+          </Button>
+          <Button onClick={() => close(true)} sx={tapSize}>
+            Delete
+          </Button>
         </DialogActions>
       </>
     ),
