@@ -4,7 +4,7 @@
 import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import ImageIcon from "@mui/icons-material/Image";
 import LockIcon from "@mui/icons-material/Lock";
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { useKeyboardInset } from "../../platform/bottomSheet";
 import { showDialog } from "../../platform/dialogs";
@@ -222,7 +222,7 @@ function SettingsDialog({
         <Button
           variant="contained"
           startIcon={<ImageIcon />}
-          sx={{ mt: "16px", textTransform: "none" }}
+          sx={{ mt: "16px" }}
           onClick={async () => {
             await logoPicker.pickLogo();
             setLogoPicks((n) => n + 1);
@@ -258,7 +258,7 @@ function SettingsDialog({
 function useFitAboveKeyboard() {
   const ref = useRef<HTMLDivElement>(null);
   const inset = useKeyboardInset();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const paper = ref.current?.closest<HTMLElement>(".MuiDialog-paper");
     const container = ref.current?.closest<HTMLElement>(".MuiDialog-container");
     if (!paper || !container) return;
