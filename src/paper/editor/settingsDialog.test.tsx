@@ -250,6 +250,17 @@ describe("the settings dialog", () => {
     expect(storage.writes).toEqual([]);
   });
 
+  it("shows its toast to assistive technology at every showing", async () => {
+    const { open, user } = setUp();
+    for (let showing = 0; showing < 2; showing++) {
+      const result = open();
+      await user.click(screen.getByRole("button", { name: "OK" }));
+      expect(screen.getAllByRole("alert").at(-1)?.textContent).toBe(requiredFieldsText);
+      await user.click(screen.getByRole("button", { name: "Cancel" }));
+      expect(await result).toBeNull();
+    }
+  });
+
   it("returns the result although the store cannot be written", async () => {
     const { open, storage, user } = setUp();
     storage.failing = true;

@@ -5,7 +5,7 @@ import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "
 import ImageIcon from "@mui/icons-material/Image";
 import LockIcon from "@mui/icons-material/Lock";
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { useKeyboardInset } from "../../platform/bottomSheet";
 import { showDialog } from "../../platform/dialogs";
 import type { NavigationStack } from "../../platform/navigation";
@@ -282,7 +282,7 @@ function useFitAboveKeyboard() {
 type ToastEntry = { id: number; text: string };
 let toasts: readonly ToastEntry[] = [];
 let nextToastId = 1;
-let overlayRoot: Root | null = null;
+let overlayHost: HTMLElement | null = null;
 const toastListeners = new Set<() => void>();
 const emitToasts = () => toastListeners.forEach((l) => l());
 
@@ -301,12 +301,16 @@ export function showToastOverDialog(message: string): void {
 }
 
 function ensureOverlay(): void {
-  if (overlayRoot) return;
-  const host = document.createElement("div");
-  host.setAttribute("data-qmk-overlay", "");
-  document.body.appendChild(host);
-  overlayRoot = createRoot(host);
-  overlayRoot.render(<ToastOverlay />);
+  if (overlayHost) {
+    // A dialog opened since hides the rest of the page from assistive technology; the
+    // toast speaks for the dialog, so it must stay readable.
+    overlayHost.removeAttribute("aria-hidden");
+    return;
+  }
+  overlayHost = document.createElement("div");
+  overlayHost.setAttribute("data-qmk-overlay", "");
+  document.body.appendChild(overlayHost);
+  createRoot(overlayHost).render(<ToastOverlay />);
 }
 
 function ToastOverlay() {
