@@ -222,7 +222,7 @@ function SettingsDialog({
         <Button
           variant="contained"
           startIcon={<ImageIcon />}
-          sx={{ mt: "16px" }}
+          sx={{ mt: "16px", minHeight: 44 }}
           onClick={async () => {
             await logoPicker.pickLogo();
             setLogoPicks((n) => n + 1);
@@ -244,8 +244,12 @@ function SettingsDialog({
         </Box>
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: "16px" }}>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={onOk}>OK</Button>
+        <Button onClick={() => close()} sx={{ minHeight: 44, minWidth: 64 }}>
+          Cancel
+        </Button>
+        <Button onClick={onOk} sx={{ minHeight: 44, minWidth: 64 }}>
+          OK
+        </Button>
       </Box>
     </Box>
   );
