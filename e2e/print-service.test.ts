@@ -106,6 +106,19 @@ describe("print service", () => {
     expect(await pdfText(Buffer.from(await store.read(saved.path)))).toContain("saved through the host");
   });
 
+  it("gives every paper a fresh browser: nothing one paper stores is seen by the next", async () => {
+    const store = `<script>localStorage.setItem("k", "left-by-first"); sessionStorage.setItem("k", "left-by-first");
+      document.cookie = "k=left-by-first; max-age=3600"; indexedDB.open("left-by-first");</script><p>first</p>`;
+    const look = `<p id="seen"></p><script>document.getElementById("seen").textContent = "seen:" +
+      [localStorage.getItem("k"), sessionStorage.getItem("k"), document.cookie || "nocookie"].join(",");</script>`;
+    expect((await print(host, paper(store))).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 300)); // the idle service makes its next context meanwhile
+    const second = await print(host, paper(look));
+    const text = await pdfText(second.body);
+    expect(text).toContain("seen:,,nocookie");
+    expect(text).not.toContain("left-by-first");
+  });
+
   it("prints twenty papers sent at once, each its own, a bounded number at a time", async () => {
     let maxRunning = 0;
     let sawQueue = false;

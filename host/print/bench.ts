@@ -123,8 +123,14 @@ async function main(): Promise<void> {
     const firstJob = await printOnce(); // starts Chromium
     for (let i = 0; i < 3; i++) await printOnce();
 
+    // Back to back, and as saves really come: one at a time to a service that was idle a moment.
     const one: number[] = [];
     for (let i = 0; i < runs; i++) one.push(await printOnce());
+    const idle: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await new Promise((r) => setTimeout(r, 300));
+      idle.push(await printOnce());
+    }
 
     const four: number[] = [];
     let next = 0;
@@ -181,17 +187,23 @@ async function main(): Promise<void> {
     if (coldFonts !== warmFonts) console.log(`fonts in the PDF, cold: ${coldFonts}`);
 
     const s1 = stats(one);
+    const si = stats(idle);
     const s4 = stats(four);
     const sc = stats(cold);
     console.log(`first job (Chromium starting): ${ms(firstJob)}`);
-    console.log(`warm, one job at a time   (${runs} jobs): median ${ms(s1.median)}, p95 ${ms(s1.p95)}`);
+    console.log(`warm, one job at a time, back to back (${runs} jobs): median ${ms(s1.median)}, p95 ${ms(s1.p95)}`);
+    console.log(`warm, one job at a time, 300 ms apart (${runs} jobs): median ${ms(si.median)}, p95 ${ms(si.p95)}`);
     console.log(
       `warm, four jobs at a time (${runs} jobs): median ${ms(s4.median)}, p95 ${ms(s4.p95)}, ` +
         `${((runs / wall) * 1000).toFixed(1)} papers/s`,
     );
     console.log(`cold chromium --print-to-pdf (${coldRuns} runs): median ${ms(sc.median)}, p95 ${ms(sc.p95)}`);
-    const ratio = s1.median / sc.median;
-    console.log(`warm median is ${(ratio * 100).toFixed(0)}% of the cold command's (aim: at most 40%): ${ratio <= 0.4 ? "met" : "missed"}`);
+    for (const [what, s] of [["back to back", s1], ["300 ms apart", si]] as const) {
+      const ratio = s.median / sc.median;
+      console.log(
+        `warm median (${what}) is ${(ratio * 100).toFixed(0)}% of the cold command's (aim: at most 40%): ${ratio <= 0.4 ? "met" : "missed"}`,
+      );
+    }
   } finally {
     await host.close();
     rmSync(work, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 // local files, so whatever its text holds it never touches the network or the host's files.
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Route } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from "playwright-core";
 import { PAPER_ASSET_BASE } from "../../src/paper/assetBase";
 
 /** A failure with the HTTP status and the text the print endpoint answers with. */
@@ -57,12 +57,23 @@ const isolationArgs = [
   "--block-new-web-contents",
 ];
 
+interface Sheet {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The paper this sheet prints; null until a job takes it, and nothing is answered before. */
+  html: string | null;
+}
+
 export class PrintService {
   private browser: Browser | null = null;
   private launching: Promise<Browser> | null = null;
   private running = 0;
   private readonly queue: Array<() => boolean> = [];
   private closed = false;
+  // A context with its page made while the service was idle, for the next job: making
+  // them is a good part of a job's time. Each serves exactly one paper.
+  private spare: Promise<Sheet | null> | null = null;
   private readonly concurrency: number;
   private readonly maxQueue: number;
   private readonly jobTimeoutMs: number;
@@ -86,12 +97,16 @@ export class PrintService {
       return await this.convert(html, signal);
     } finally {
       this.release();
+      this.prepareSpare();
     }
   }
 
   async close(): Promise<void> {
     this.closed = true;
     for (const wake of this.queue.splice(0)) wake();
+    const spare = this.spare;
+    this.spare = null;
+    await spare?.then((sheet) => sheet?.context.close()).catch(() => undefined);
     const browser = this.browser ?? (await this.launching?.catch(() => null));
     this.browser = null;
     this.launching = null;
@@ -166,18 +181,14 @@ export class PrintService {
 
   private async convert(html: string, signal?: AbortSignal): Promise<Buffer> {
     const browser = await this.getBrowser();
-    let context: BrowserContext;
+    let sheet: Sheet;
     try {
-      context = await browser.newContext({
-        javaScriptEnabled: true,
-        serviceWorkers: "block",
-        acceptDownloads: false,
-        bypassCSP: false,
-        offline: false,
-      });
+      sheet = (await this.takeSpare(browser)) ?? (await this.newSheet(browser));
     } catch (err) {
       throw this.jobFailure(browser, err);
     }
+    sheet.html = html;
+    const { context } = sheet;
 
     let timer: NodeJS.Timeout | undefined;
     let onAbort = () => {};
@@ -190,7 +201,7 @@ export class PrintService {
       if (signal?.aborted) onAbort();
       signal?.addEventListener("abort", onAbort, { once: true });
     });
-    const job = this.render(context, html);
+    const job = this.render(sheet.page);
     job.catch(() => undefined); // when the job is stopped first, closing the context ends it
     try {
       return await Promise.race([job, stopped]);
@@ -203,11 +214,39 @@ export class PrintService {
     }
   }
 
-  private async render(context: BrowserContext, html: string): Promise<Buffer> {
-    await context.route("**/*", (route) => this.answer(route, html));
-    await context.routeWebSocket(/.*/, (ws) => ws.close({ code: 1008, reason: "no network" }));
-    const page = await context.newPage();
-    page.on("dialog", (dialog) => void dialog.dismiss().catch(() => undefined));
+  private async newSheet(browser: Browser): Promise<Sheet> {
+    const context = await browser.newContext({ javaScriptEnabled: true, serviceWorkers: "block", acceptDownloads: false });
+    try {
+      const sheet: Sheet = { browser, context, page: null as unknown as Page, html: null };
+      await context.route("**/*", (route) => this.answer(route, sheet.html));
+      await context.routeWebSocket(/.*/, (ws) => ws.close({ code: 1008, reason: "no network" }));
+      sheet.page = await context.newPage();
+      sheet.page.on("dialog", (dialog) => void dialog.dismiss().catch(() => undefined));
+      return sheet;
+    } catch (err) {
+      await context.close().catch(() => undefined);
+      throw err;
+    }
+  }
+
+  /** Makes the spare sheet when no job waits and none is ready. */
+  private prepareSpare(): void {
+    const browser = this.browser;
+    if (this.closed || this.spare || this.queue.length > 0 || !browser?.isConnected()) return;
+    this.spare = this.newSheet(browser).catch(() => null);
+  }
+
+  private async takeSpare(browser: Browser): Promise<Sheet | null> {
+    const spare = this.spare;
+    this.spare = null;
+    const sheet = await spare;
+    if (!sheet) return null;
+    if (sheet.browser === browser && browser.isConnected() && !sheet.page.isClosed()) return sheet;
+    void sheet.context.close().catch(() => undefined);
+    return null;
+  }
+
+  private async render(page: Page): Promise<Buffer> {
     await page.goto(paperUrl, { waitUntil: "load", timeout: 0 });
     // KaTeX renders in the document's own DOMContentLoaded handler; by "load" it has run.
     // Then let the fonts that the laid-out text uses arrive, and drop live links.
@@ -228,11 +267,11 @@ export class PrintService {
     });
   }
 
-  private async answer(route: Route, html: string): Promise<void> {
+  private async answer(route: Route, html: string | null): Promise<void> {
     const request = route.request();
     const url = request.url();
     try {
-      if (url === paperUrl && request.isNavigationRequest()) {
+      if (html !== null && url === paperUrl && request.isNavigationRequest()) {
         await route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: html });
         return;
       }
