@@ -13,14 +13,14 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { Box, Button, Card, CircularProgress, IconButton, Paper, Switch, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, GlobalStyles, IconButton, Paper, Switch, Typography } from "@mui/material";
 import AddIcon from "@mui/icons-material/Add";
 import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import DeleteIcon from "@mui/icons-material/Delete";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import EditIcon from "@mui/icons-material/Edit";
 import GradeIcon from "@mui/icons-material/Grade";
-import { memo, type ReactNode } from "react";
+import { memo, useRef, type ReactNode } from "react";
 import { Page } from "../../app/Page";
 import { Model, isStatement, type EditorItem, type ModelMCQs, type StatementRow } from "../../catalogue/models";
 import { useNavigation } from "../../platform/navigation";
@@ -71,6 +71,7 @@ export function EditorView({ s }: { s: SelectedQuestionsListActivityState }) {
 
   return (
     <Page title="Selected Questions" scroll={false}>
+      {rowStyles}
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
         <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
           <Box data-testid="editor-body" sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -179,6 +180,7 @@ function SortableList({
   label: string;
   children: ReactNode;
 }) {
+  const stableIds = useStableIds(ids);
   const sensors = useSensors(
     // Press and hold on touch, so that a swipe over the handle still scrolls the page.
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
@@ -195,7 +197,7 @@ function SortableList({
   };
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+      <SortableContext items={stableIds} strategy={verticalListSortingStrategy}>
         <Box role="list" aria-label={label} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
           {children}
         </Box>
@@ -203,6 +205,49 @@ function SortableList({
     </DndContext>
   );
 }
+
+// Rows are plain elements styled once for the whole list: while a row is dragged every row
+// of its list renders again, and a long list must stay smooth.
+const rowStyles = (
+  <GlobalStyles
+    styles={{
+      ".qmk-row": {
+        position: "relative",
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 4,
+        padding: 8,
+        borderRadius: 4,
+        background: "#fff",
+        boxShadow: "0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,0,0.14)",
+        // Rows out of view skip their layout and painting.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 120px",
+      },
+      ".qmk-row.qmk-row-grey": { background: "#eeeeee" },
+      ".qmk-row.qmk-row-dragging": {
+        zIndex: 3,
+        contentVisibility: "visible",
+        boxShadow: "0 6px 12px rgba(0,0,0,0.3)",
+      },
+      ".qmk-row-hidden": { height: 0, overflow: "hidden" },
+      ".qmk-row-handle": {
+        touchAction: "none",
+        cursor: "grab",
+        color: "rgba(0,0,0,0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        alignSelf: "stretch",
+        minWidth: 32,
+        padding: "0 4px",
+      },
+      ".qmk-row-body": { flex: 1, minWidth: 0 },
+    }}
+  />
+);
+
+const handleIcon = <DragIndicatorIcon />;
 
 /** A sortable row: the drag handle at its start, the content beside it. */
 function SortableRow({
@@ -222,56 +267,28 @@ function SortableRow({
     id,
     disabled: hidden,
   });
-  const style = {
-    transform: CSS.Translate.toString(transform),
-    transition,
-    position: "relative" as const,
-    zIndex: isDragging ? 3 : undefined,
-  };
+  const style = { transform: CSS.Translate.toString(transform), transition };
   if (hidden) {
     // Invisible rows keep their place in the list, so positions stay those of the state.
-    return <div ref={setNodeRef} style={{ ...style, height: 0, overflow: "hidden" }} data-row-key={rowKey} aria-hidden />;
+    return <div ref={setNodeRef} style={style} className="qmk-row-hidden" data-row-key={rowKey} aria-hidden />;
   }
+  const className = "qmk-row" + (card === "grey" ? " qmk-row-grey" : "") + (isDragging ? " qmk-row-dragging" : "");
   return (
-    <Card
-      ref={setNodeRef}
-      style={style}
-      role="listitem"
-      data-row-key={rowKey}
-      elevation={isDragging ? 6 : 1}
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 0.5,
-        p: 1,
-        bgcolor: card === "grey" ? "grey.200" : "background.paper",
-        // Rows out of view skip their layout and painting.
-        contentVisibility: isDragging ? undefined : "auto",
-        containIntrinsicSize: "auto 120px",
-      }}
-    >
-      <Box
-        ref={setActivatorNodeRef}
-        {...attributes}
-        {...listeners}
-        aria-label="Drag to reorder"
-        sx={{
-          touchAction: "none",
-          cursor: "grab",
-          color: "text.secondary",
-          display: "flex",
-          alignItems: "center",
-          alignSelf: "stretch",
-          px: 0.5,
-          minWidth: 32,
-          justifyContent: "center",
-        }}
-      >
-        <DragIndicatorIcon />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-    </Card>
+    <div ref={setNodeRef} style={style} role="listitem" data-row-key={rowKey} className={className}>
+      <div ref={setActivatorNodeRef} {...attributes} {...listeners} aria-label="Drag to reorder" className="qmk-row-handle">
+        {handleIcon}
+      </div>
+      <div className="qmk-row-body">{children}</div>
+    </div>
   );
+}
+
+/** The same array as last time while the ids are the same, so the rows need not render again. */
+function useStableIds(ids: string[]): string[] {
+  const last = useRef(ids);
+  const prev = last.current;
+  if (prev !== ids && (prev.length !== ids.length || prev.some((id, i) => id !== ids[i]))) last.current = ids;
+  return last.current;
 }
 
 function RowButtons({ children }: { children: ReactNode }) {
