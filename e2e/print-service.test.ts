@@ -204,7 +204,7 @@ describe("print service", () => {
       expect(text).not.toContain("SECRET-FILE-CONTENT");
       expect(text).not.toContain("hello from the local server");
       expect(text).not.toContain("got:");
-      for (const what of ["local", "file", "remote", "escape"]) expect(text).toContain(`${what}=blocked`);
+      for (const what of ["local", "file", "remote", "escape", "xhr"]) expect(text).toContain(`${what}=blocked`);
     } finally {
       local.close();
     }
