@@ -233,6 +233,10 @@ const rowStyles = (
       ".qmk-row-hidden": { height: 0, overflow: "hidden" },
       ".qmk-row-handle": {
         touchAction: "none",
+        // A long press on the handle starts a drag, not a text selection or the callout menu.
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
         cursor: "grab",
         color: "rgba(0,0,0,0.54)",
         display: "flex",
