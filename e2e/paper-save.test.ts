@@ -213,4 +213,27 @@ describe.runIf(editorWired)("saving a board paper of Physics 9th New", () => {
     expect(await page.evaluate(() => localStorage.getItem("institute_name"))).toBe("Govt. High School No. 1");
     expect((await savedPapers()).length).toBe(1);
   });
+
+  it("is busy while printing, then reports a failed print and lets the user try again", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/api/print", async (route) => {
+      await held;
+      await route.fulfill({ status: 503, contentType: "text/plain", body: "The printer is out of paper" });
+    });
+    const save = top().getByRole("button", { name: "Save to PDF" });
+    await save.click();
+    await dialog().getByRole("button", { name: "OK" }).click();
+    await dialog().waitFor({ state: "detached" });
+    await top().getByRole("progressbar", { name: "Writing the paper" }).waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await shot("busy");
+    release();
+    await page.getByText("Error saving PDF: The printer is out of paper").waitFor();
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    expect(await top().getByRole("progressbar", { name: "Writing the paper" }).count()).toBe(0);
+    await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
+    expect((await savedPapers()).map((p) => p.name)).toHaveLength(1);
+    await page.unroute("**/api/print");
+  });
 });
