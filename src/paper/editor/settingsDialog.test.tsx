@@ -261,6 +261,19 @@ describe("the settings dialog", () => {
     }
   });
 
+  it("walks the fields with the keyboard's action key, without confirming", async () => {
+    const { open, user, storage } = setUp();
+    void open();
+    await user.click(field("Institute Name"));
+    await user.keyboard("{Enter}");
+    expect(document.activeElement).toBe(field("Time Allowed"));
+    await user.click(field("Chapters (Optional)"));
+    await user.keyboard("{Enter}");
+    expect(document.activeElement).not.toBe(field("Chapters (Optional)"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(storage.writes).toEqual([]);
+  });
+
   it("returns the result although the store cannot be written", async () => {
     const { open, storage, user } = setUp();
     storage.failing = true;
