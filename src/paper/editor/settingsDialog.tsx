@@ -190,7 +190,7 @@ function SettingsDialog({
       <Typography id={titleId} variant="h6" component="h2" sx={{ mb: "16px" }}>
         {dialogTitle}
       </Typography>
-      <Box data-testid="settings-fields" sx={{ overflowY: "auto", minHeight: 0, flex: "1 1 auto", pt: "6px" }}>
+      <Box sx={{ overflowY: "auto", minHeight: 0, flex: "1 1 auto", pt: "6px" }}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
           {fieldSpecs.map((f, i) => (
             <TextField
