@@ -26,9 +26,6 @@ const ch1Short = Object.values(physics.Ch1.ShortQuestions!).map((r) => english(r
 
 const run = promisify(execFile);
 
-// Until the question list pushes this editor (it still pushes a stand-in), the road cannot reach it.
-const pushed = readFileSync(join(root, "src/paper/SelectedQuestionsListActivity.tsx"), "utf8").includes("./editor/SelectedQuestionsListActivity");
-
 let app: AppHost;
 let browser: Browser;
 let page: Page;
@@ -143,7 +140,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-describe.runIf(pushed)("paper editor of Physics 9th New, chapter 1", () => {
+describe("paper editor of Physics 9th New, chapter 1", () => {
   it("opens from the question list with the three sections and their instruction rows", async () => {
     await openList("Class 9th", "Physics New", "Physics 9th New", [0]);
     expect(await tickAll()).toBe(3 + 4 + 1);
@@ -237,7 +234,7 @@ describe.runIf(pushed)("paper editor of Physics 9th New, chapter 1", () => {
   });
 });
 
-describe.runIf(pushed)("preview of the medium, TeX and Urdu books", () => {
+describe("preview of the medium, TeX and Urdu books", () => {
   it("shows the Urdu part right to left, with a left-to-right island kept", async () => {
     await openList("Class 9th", "Physics New", "Physics 9th New", [0]);
     await top().getByRole("radio", { name: "UM" }).check();
