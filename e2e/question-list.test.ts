@@ -35,6 +35,13 @@ let page: Page;
 
 const shot = (name: string) => page.screenshot({ path: join(shotsDir, `list-${name}.png`) });
 const top = () => page.locator(".qmk-screen").last();
+/** How many MCQs, short and long questions the paper editor on top holds (statement rows not counted). */
+const editorCounts = () =>
+  Promise.all(
+    ["MCQ list", "Short question list", "Long question list"].map((name) =>
+      top().getByRole("list", { name }).getByRole("listitem").filter({ hasNot: page.getByRole("button", { name: "Edit instruction" }) }).count(),
+    ),
+  );
 const list = () => top().getByRole("list", { name: "Questions" });
 const status = () => top().getByRole("status", { name: "Selected questions" }).innerText();
 const header = (text: string) => list().getByRole("heading", { name: text, exact: true });
@@ -205,9 +212,8 @@ describe("question list of Physics 9th New, all chapters", () => {
     await alert().waitFor({ state: "detached", timeout: 10000 });
     await top().getByRole("button", { name: "Next" }).click();
     await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
-    const handed = top().getByRole("definition");
-    expect(await handed.allInnerTexts()).toEqual(["12", "24", "6", "on", "EM", "none"]);
-    await shot("editor-placeholder");
+    expect(await editorCounts()).toEqual([12, 24, 6]);
+    await shot("editor");
     await page.goBack();
     await page.getByRole("heading", { name: "Physics 9th New" }).waitFor();
     expect(await status()).toMatch(/MCQs: 12\s+Short: 24\s+Long: 6/);
@@ -235,7 +241,7 @@ describe("question list of Physics 9th New, all chapters", () => {
     expect(await status()).toMatch(/MCQs: 5\s+Short: 0\s+Long: 0/);
     await top().getByRole("button", { name: "Next" }).click();
     await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
-    expect(await top().getByRole("definition").allInnerTexts()).toEqual(["5", "0", "0", "off", "EM", "yes"]);
+    expect(await editorCounts()).toEqual([5, 0, 0]);
     await page.goBack();
     await top().getByLabel("Custom Select", { exact: true }).click();
     expect(await top().getByLabel("Custom Select", { exact: true }).isChecked()).toBe(false);
