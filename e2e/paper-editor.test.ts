@@ -93,10 +93,19 @@ async function centre(l: Locator): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** Scrolls the higher of two rows to the top of the editor, so that both are on screen. */
+/**
+ * Scrolls the editor so that both rows sit around its middle: both are on screen, and the
+ * pointer stays clear of the edges, where the list scrolls by itself while dragging.
+ */
 async function showBoth(a: Locator, b: Locator): Promise<void> {
-  const [ya, yb] = [(await a.boundingBox())!.y, (await b.boundingBox())!.y];
-  await (ya < yb ? a : b).evaluate((e) => e.scrollIntoView({ block: "start" }));
+  const [ra, rb] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  const mid = (Math.min(ra.y, rb.y) + Math.max(ra.y + ra.height, rb.y + rb.height)) / 2;
+  await top()
+    .getByTestId("editor-body")
+    .evaluate((el, m) => {
+      const r = el.getBoundingClientRect();
+      el.scrollTop += m - (r.top + r.height / 2);
+    }, mid);
 }
 
 /** Drags a row by its handle with the mouse to just below the centre of another row. */
@@ -107,6 +116,8 @@ async function mouseDrag(row: Locator, below: Locator): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(from.x, from.y + ((to.y + 10 - from.y) * i) / 12);
+  // A hand rests a moment before letting go; the list has seen the last move by then.
+  await page.waitForTimeout(100);
   await page.mouse.up();
 }
 
@@ -125,6 +136,7 @@ async function touchDrag(row: Locator, onto: Locator, offset: number): Promise<v
     await touch("touchMove", from.x, from.y + ((target - from.y) * i) / 12);
     await page.waitForTimeout(16);
   }
+  await page.waitForTimeout(100);
   await touch("touchEnd", from.x, target);
   await cdp.detach();
 }

@@ -198,7 +198,7 @@ function SortableList({
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
       <SortableContext items={stableIds} strategy={verticalListSortingStrategy}>
-        <Box role="list" aria-label={label} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Box role="list" aria-label={label} sx={{ display: "flex", flexDirection: "column" }}>
           {children}
         </Box>
       </SortableContext>
@@ -217,6 +217,8 @@ const rowStyles = (
         alignItems: "flex-start",
         gap: 4,
         padding: 8,
+        // The space below each visible row: a hidden row takes none.
+        marginBottom: 8,
         borderRadius: 4,
         background: "#fff",
         boxShadow: "0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,0,0.14)",
