@@ -103,6 +103,25 @@ export function browserHistory(): HistoryAdapter {
   };
 }
 
+/** A history kept in memory, like the browser's: back() reports the new depth a moment later. */
+export function memoryHistory(): HistoryAdapter {
+  let depth = 0;
+  let listener: ((d: number) => void) | null = null;
+  return {
+    depth: () => depth,
+    push: (d) => void (depth = d),
+    back() {
+      if (depth === 0) return;
+      const d = --depth;
+      queueMicrotask(() => listener?.(d));
+    },
+    listen(l) {
+      listener = l;
+      return () => (listener = null);
+    },
+  };
+}
+
 const NavigationContext = createContext<NavigationStack | null>(null);
 const TopScreenContext = createContext(true);
 

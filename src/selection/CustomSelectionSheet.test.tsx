@@ -3,32 +3,13 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
-import { Navigator, NavigationStack, type HistoryAdapter } from "../platform/navigation";
+import { Navigator, NavigationStack, memoryHistory } from "../platform/navigation";
 import type { RandomSource } from "../platform/random";
 import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import type { CustomSelectionTarget } from "./customSelection";
 
 afterEach(cleanup);
 
-/** A history like the browser's: back() reports the new depth a moment later. */
-function fakeHistory(): HistoryAdapter {
-  let depth = 0;
-  let listener: ((d: number) => void) | null = null;
-  return {
-    depth: () => depth,
-    push: (d) => void (depth = d),
-    back() {
-      if (depth === 0) return;
-      depth--;
-      const d = depth;
-      queueMicrotask(() => listener?.(d));
-    },
-    listen(l) {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-}
 
 function listState(mcqs: number, short: number, long: number) {
   const s = {
@@ -63,7 +44,7 @@ const weights = (sheet: HTMLElement) =>
 const fixed: RandomSource = { nextInt: () => 0 };
 
 function open(s: CustomSelectionTarget) {
-  const history = fakeHistory();
+  const history = memoryHistory();
   const nav = new NavigationStack(() => <p>list</p>, history);
   render(<Navigator stack={nav} />);
   let done!: Promise<void>;

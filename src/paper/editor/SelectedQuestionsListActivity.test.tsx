@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Model, ModelMCQs } from "../../catalogue/models";
-import { Navigator, NavigationStack, type HistoryAdapter } from "../../platform/navigation";
+import { Navigator, NavigationStack, memoryHistory } from "../../platform/navigation";
 import { useScreenState } from "../../platform/screenState";
 import { SelectedQuestionsListActivityState, type SelectedQuestionsListActivityProps } from "./editorState";
 import { LogoPickerManager } from "./logoPicker";
@@ -11,23 +11,6 @@ import { EditorView } from "./SelectedQuestionsListActivity";
 
 afterEach(cleanup);
 
-function fakeHistory(): HistoryAdapter {
-  let depth = 0;
-  let listener: ((d: number) => void) | null = null;
-  return {
-    depth: () => depth,
-    push: (d) => void (depth = d),
-    back() {
-      if (depth === 0) return;
-      const d = --depth;
-      queueMicrotask(() => listener?.(d));
-    },
-    listen(l) {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-}
 
 const q = (name: string, marks: string | null = null) => new Model({ chapterId: "1", name, marks });
 const mcq = (n: string) =>
@@ -45,7 +28,7 @@ function mount(over: Partial<SelectedQuestionsListActivityProps> = {}) {
     ...over,
   };
   let state!: SelectedQuestionsListActivityState;
-  const stack: NavigationStack = new NavigationStack(() => <Screen />, fakeHistory());
+  const stack: NavigationStack = new NavigationStack(() => <Screen />, memoryHistory());
   function Screen() {
     const s = useScreenState(
       () =>

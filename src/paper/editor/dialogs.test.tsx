@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { Model, ModelMCQs, type EditorItem, type StatementRow } from "../../catalogue/models";
-import { Navigator, NavigationStack, type HistoryAdapter } from "../../platform/navigation";
+import { Navigator, NavigationStack, memoryHistory } from "../../platform/navigation";
 import {
   addLongQuestion,
   addMCQ,
@@ -20,24 +20,6 @@ import {
 
 afterEach(cleanup);
 
-function fakeHistory(): HistoryAdapter {
-  let depth = 0;
-  let listener: ((d: number) => void) | null = null;
-  return {
-    depth: () => depth,
-    push: (d) => void (depth = d),
-    back() {
-      if (depth === 0) return;
-      depth--;
-      const d = depth;
-      queueMicrotask(() => listener?.(d));
-    },
-    listen(l) {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-}
 
 const mcq = () =>
   new ModelMCQs({ chapterId: "ch1", mcqquestion: "2+2?", optionA: "3", optionB: "4", optionC: "5", optionD: "6", correctAns: "4" });
@@ -63,7 +45,7 @@ function editor() {
 }
 
 function setup() {
-  const nav = new NavigationStack(() => <p>editor</p>, fakeHistory());
+  const nav = new NavigationStack(() => <p>editor</p>, memoryHistory());
   render(<Navigator stack={nav} />);
   const user = userEvent.setup();
   /** Starts a dialog operation and returns its dialog and its pending result. */

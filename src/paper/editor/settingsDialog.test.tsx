@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, NavigationStack, type HistoryAdapter } from "../../platform/navigation";
+import { Navigator, NavigationStack, memoryHistory } from "../../platform/navigation";
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
 import { LogoPickerManager } from "./logoPicker";
 import {
@@ -21,25 +21,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A history like the browser's: back() reports the new depth a moment later. */
-function fakeHistory(): HistoryAdapter {
-  let depth = 0;
-  let listener: ((d: number) => void) | null = null;
-  return {
-    depth: () => depth,
-    push: (d) => void (depth = d),
-    back() {
-      if (depth === 0) return;
-      depth--;
-      const d = depth;
-      queueMicrotask(() => listener?.(d));
-    },
-    listen(l) {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-}
 
 /** A storage that records every write, and can be made to fail. */
 class MemoryStorage implements KeyValueStorage {
@@ -151,7 +132,7 @@ describe("InputDialogManager.loadSavedPreferences", () => {
 });
 
 function setUp(logoFile: File | null = null) {
-  const nav = new NavigationStack(() => <p>editor</p>, fakeHistory());
+  const nav = new NavigationStack(() => <p>editor</p>, memoryHistory());
   render(<Navigator stack={nav} />);
   const storage = new MemoryStorage();
   const shown: string[] = [];
