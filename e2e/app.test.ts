@@ -245,6 +245,11 @@ describe("from a class to its chapters", () => {
   });
 
   it("ticks chapters of Biology 10th and hands on the ticked ones in list order", async () => {
+    // The sample bank has no Biology 10th: give its first three chapters a question each, so
+    // that the question list shows which chapters it was handed.
+    for (const id of ["Ch10", "Ch11", "Ch12"]) {
+      await bank("set", `Biology 10th/${id}/ShortQuestions/q1`, JSON.stringify({ questionShort: `A question of ${id}` }));
+    }
     await page.getByRole("button", { name: "Class 10th" }).click();
     await page.getByRole("button", { name: "Biology EM (Old)" }).click();
     await page.getByRole("heading", { name: "Biology 10th" }).waitFor();
@@ -255,11 +260,16 @@ describe("from a class to its chapters", () => {
     await rows.nth(2).click();
     await rows.nth(0).click();
     await shot("chapters-ticked");
-    // The hand-off itself (which entries, in which order) is proven on the state; here the
-    // question list opens above the chapters, and back keeps the ticks.
+    // The order of the hand-off is proven on the state; here the list shows the first and the
+    // third chapter's questions and none of the second's.
     await page.getByRole("button", { name: "Next" }).click();
     await expect.poll(() => page.evaluate(() => (history.state as { qmkDepth: number }).qmkDepth)).toBe(3);
-    await expect(page.getByText(chaptersOf("Biology 10th")[0].name).isVisible()).resolves.toBe(false);
+    await page.getByText("Short Questions (2)").waitFor();
+    const list = page.locator(".qmk-screen").last();
+    await list.getByText("A question of Ch10").waitFor();
+    await list.getByText("A question of Ch12").waitFor();
+    expect(await list.getByText("A question of Ch11").count()).toBe(0);
+    await shot("chapters-handed");
     await page.goBack();
     await page.getByRole("heading", { name: "Biology 10th" }).waitFor();
     expect(await rows.evaluateAll((r) => r.map((x) => x.getAttribute("aria-checked")))).toEqual([
