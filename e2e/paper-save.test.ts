@@ -13,7 +13,6 @@ import { launchPhone, root, shotsDir, startAppHost, type AppHost } from "./appHo
 
 const run = promisify(execFile);
 // The question list opens the editor once the editor's screen is wired in.
-const editorWired = readFileSync(join(root, "src/paper/SelectedQuestionsListActivity.tsx"), "utf8").includes("./editor/SelectedQuestionsListActivity");
 
 let app: AppHost;
 let browser: Browser;
@@ -106,7 +105,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-describe.runIf(editorWired)("saving a board paper of Physics 9th New", () => {
+describe("saving a board paper of Physics 9th New", () => {
   it("opens the settings dialog from the editor with the stored defaults", async () => {
     await page.goto(app.host.url + "/");
     await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
