@@ -9,7 +9,6 @@ import { MessageBar } from "../platform/messages";
 import { browserHistory, NavigationStack, Navigator } from "../platform/navigation";
 import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
 import { ScreenState, useScreenState } from "../platform/screenState";
-import { ToastHost } from "../platform/toast";
 import { UpdatePrompt } from "../platform/updatePrompt";
 import { CustomSplashScreen } from "./CustomSplashScreen";
 import { Dashboard } from "./Dashboard";
@@ -97,7 +96,6 @@ export function SplashApp({ deps }: { deps?: StartupDeps }) {
         <CustomSplashScreen />
       )}
       <MessageBar />
-      <ToastHost />
     </ThemeProvider>
   );
 }

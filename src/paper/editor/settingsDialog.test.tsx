@@ -4,12 +4,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigationStack, memoryHistory } from "../../platform/navigation";
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
+import { showToast } from "../../platform/toast";
 import { LogoPickerManager } from "./logoPicker";
 import {
   InputDialogManager,
   fontSizeRangeText,
   requiredFieldsText,
-  showToastOverDialog,
   validateSettings,
   type PaperSettings,
   type SettingsFields,
@@ -278,14 +278,14 @@ describe("the settings dialog", () => {
   });
 });
 
-describe("showToastOverDialog", () => {
+describe("toasts over the dialog", () => {
   it("shows each toast for 3 seconds, two at once when they come quickly", () => {
     // Toasts of the dialog tests above may still be up; look at these two only.
     const ours = () => alerts().filter((t) => t === "first" || t === "second");
     vi.useFakeTimers();
-    act(() => showToastOverDialog("first"));
+    act(() => showToast("first"));
     act(() => vi.advanceTimersByTime(1000));
-    act(() => showToastOverDialog("second"));
+    act(() => showToast("second"));
     expect(ours()).toEqual(["first", "second"]);
     act(() => vi.advanceTimersByTime(2000));
     expect(ours()).toEqual(["second"]);
