@@ -8,14 +8,12 @@ export function Page({
   title,
   actions,
   leading,
-  back = true,
   children,
   scroll = true,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   leading?: ReactNode;
-  back?: boolean;
   children: ReactNode;
   scroll?: boolean;
 }) {
@@ -25,7 +23,7 @@ export function Page({
       <AppBar position="static" elevation={2}>
         <Toolbar>
           {leading ??
-            (back && nav.canPop() ? (
+            (nav.canPop() ? (
               <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()} sx={{ mr: 1 }}>
                 <ArrowBackIcon />
               </IconButton>

@@ -1,7 +1,7 @@
 // Modal dialogs ride on the navigation stack, so the back action closes the top one.
 import { Dialog } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { useNavigation, type NavigationStack } from "./navigation";
+import type { NavigationStack } from "./navigation";
 
 export interface DialogOptions {
   /** A tap beside the dialog closes it (with no result). */
@@ -55,12 +55,4 @@ function DialogFrame({
       {children(close)}
     </Dialog>
   );
-}
-
-export function useDialogs() {
-  const nav = useNavigation();
-  return {
-    show: <T,>(content: (close: (result?: T) => void) => ReactNode, options?: DialogOptions) =>
-      showDialog<T>(nav, content, options),
-  };
 }
