@@ -12,7 +12,7 @@ import { ScreenState, useScreenState } from "../platform/screenState";
 import { UpdatePrompt } from "../platform/updatePrompt";
 import { CustomSplashScreen } from "./CustomSplashScreen";
 import { Dashboard } from "./Dashboard";
-import { setAppSettings } from "./settings";
+import { appSettings, setAppSettings } from "./settings";
 
 export interface StartupDeps {
   loadConfig: () => Promise<AppConfig>;
@@ -70,7 +70,7 @@ function HomeFrame({ appName }: { appName: string }) {
   const [stack] = useState(() => new NavigationStack(() => <Dashboard appName={appName} />, browserHistory()));
   useEffect(() => () => stack.dispose(), [stack]);
   return (
-    <UpdatePrompt>
+    <UpdatePrompt startupHostVersion={appSettings().version}>
       <Navigator stack={stack} />
     </UpdatePrompt>
   );

@@ -9,20 +9,23 @@ export interface AppConfig {
   version: string;
 }
 
+async function fetchAppConfig(fetchImpl: typeof fetch): Promise<AppConfig> {
+  const r = await fetchImpl("/app-config.json", { cache: "no-store" });
+  if (!r.ok) throw new Error(`the host answered ${r.status} for its configuration`);
+  return (await r.json()) as AppConfig;
+}
+
 let loaded: Promise<AppConfig> | null = null;
 
+/** The configuration of this start-up, read once. */
 export function loadAppConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
-  loaded ??= fetchImpl("/app-config.json", { cache: "no-store" }).then(async (r) => {
-    if (!r.ok) throw new Error(`the host answered ${r.status} for its configuration`);
-    return (await r.json()) as AppConfig;
-  });
+  loaded ??= fetchAppConfig(fetchImpl);
   // A failed load is tried afresh next time.
   loaded.catch(() => (loaded = null));
   return loaded;
 }
 
-export async function fetchHostVersion(): Promise<string> {
-  const r = await fetch("/app-config.json", { cache: "no-store" });
-  if (!r.ok) throw new Error(`host answered ${r.status}`);
-  return ((await r.json()) as AppConfig).version;
+/** The version the host serves now (it may have been updated since start-up). */
+export async function fetchHostVersion(fetchImpl: typeof fetch = fetch): Promise<string> {
+  return (await fetchAppConfig(fetchImpl)).version;
 }

@@ -7,30 +7,32 @@ export function UpdatePrompt({
   children,
   currentVersion = __APP_VERSION__,
   hostVersion = fetchHostVersion,
+  startupHostVersion,
   reload = () => window.location.reload(),
 }: {
   children: ReactNode;
   currentVersion?: string;
   hostVersion?: () => Promise<string>;
+  /** The host's version as read at start-up; the first check uses it instead of asking again. */
+  startupHostVersion?: string;
   reload?: () => void;
 }) {
   const [available, setAvailable] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
+    const compare = (v: string) => live && v !== currentVersion && setAvailable(v);
     const check = () =>
-      hostVersion().then(
-        (v) => live && v !== currentVersion && setAvailable(v),
-        () => undefined, // offline or host away: ask again later
-      );
-    void check();
+      hostVersion().then(compare, () => undefined); // offline or host away: ask again later
+    if (startupHostVersion === undefined) void check();
+    else compare(startupHostVersion);
     const onVisible = () => document.visibilityState === "visible" && void check();
     document.addEventListener("visibilitychange", onVisible);
     return () => {
       live = false;
       document.removeEventListener("visibilitychange", onVisible);
     };
-  }, [currentVersion, hostVersion]);
+  }, [currentVersion, hostVersion, startupHostVersion]);
   return (
     <>
       {children}
