@@ -1,7 +1,7 @@
 // What a question list row shows of a stored question text: the parts of the display medium,
 // one per line, less a fixed set of inline HTML fragments; and the text cut into plain runs
 // and TeX formulas for the math view.
-import type { Medium } from "../paper/paperText";
+import { cutAtMatches, type Medium } from "../paper/paperText";
 
 /**
  * Removed from every displayed text, in this order. The overline wrapper ends in "</span>",
@@ -65,25 +65,18 @@ const displayBlock = /\\\[([\s\S]*?)\\\]/g;
 const inlineFormula = /\\\((.*?)\\\)/g;
 
 function inlinePieces(segment: string, out: LatexPiece[]): void {
-  let at = 0;
-  for (const m of segment.matchAll(inlineFormula)) {
-    if (m.index > at) out.push({ kind: "text", text: segment.slice(at, m.index) });
-    out.push({ kind: "inline", tex: m[1] });
-    at = m.index + m[0].length;
+  for (const part of cutAtMatches(segment, inlineFormula)) {
+    out.push(typeof part === "string" ? { kind: "text", text: part } : { kind: "inline", tex: part[1] });
   }
-  if (at < segment.length) out.push({ kind: "text", text: segment.slice(at) });
 }
 
 /** The display text cut, left to right, into plain runs, inline formulas and display blocks. */
 export function latexPieces(text: string): LatexPiece[] {
   const out: LatexPiece[] = [];
-  let at = 0;
-  for (const m of text.matchAll(displayBlock)) {
-    if (m.index > at) inlinePieces(text.slice(at, m.index), out);
-    out.push({ kind: "display", tex: m[1] });
-    at = m.index + m[0].length;
+  for (const part of cutAtMatches(text, displayBlock)) {
+    if (typeof part === "string") inlinePieces(part, out);
+    else out.push({ kind: "display", tex: part[1] });
   }
-  if (at < text.length) inlinePieces(text.slice(at), out);
   return out;
 }
 
@@ -96,13 +89,7 @@ const arabicRun =
  * taller lines than Latin text; the view gives these runs their own line height.
  */
 export function scriptRuns(text: string): Array<{ urdu: boolean; text: string }> {
-  const out: Array<{ urdu: boolean; text: string }> = [];
-  let at = 0;
-  for (const m of text.matchAll(arabicRun)) {
-    if (m.index > at) out.push({ urdu: false, text: text.slice(at, m.index) });
-    out.push({ urdu: true, text: m[0] });
-    at = m.index + m[0].length;
-  }
-  if (at < text.length) out.push({ urdu: false, text: text.slice(at) });
-  return out;
+  return cutAtMatches(text, arabicRun).map((part) =>
+    typeof part === "string" ? { urdu: false, text: part } : { urdu: true, text: part[0] },
+  );
 }

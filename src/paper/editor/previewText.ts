@@ -1,6 +1,6 @@
 // What the paper editor's rows show of a text: the medium's part, cut into plain runs, inline
 // TeX, Arabic and left-to-right islands; the Urdu language books get plain right-to-left text.
-import { BILINGUAL_SEPARATOR, extractText, type Medium } from "../paperText";
+import { BILINGUAL_SEPARATOR, cutAtMatches, extractText, type Medium } from "../paperText";
 
 export const urduPreviewBooks: ReadonlySet<string> = new Set([
   "Urdu 5th",
@@ -68,34 +68,19 @@ const inlineTex = /\\\((.*?)\\\)/gs;
 
 /** A left-to-right text with its inline TeX cut out. */
 export function renderLatexInLTR(s: string): InlinePiece[] {
-  const out: InlinePiece[] = [];
-  let at = 0;
-  for (const m of s.matchAll(inlineTex)) {
-    if (m.index > at) out.push({ kind: "text", text: s.slice(at, m.index) });
-    out.push({ kind: "tex", tex: m[1] });
-    at = m.index + m[0].length;
-  }
-  if (at < s.length) out.push({ kind: "text", text: s.slice(at) });
-  return out;
+  return cutAtMatches(s, inlineTex).map((part) =>
+    typeof part === "string" ? { kind: "text", text: part } : { kind: "tex", tex: part[1] },
+  );
 }
 
 /** One part of a text as a rich line: TeX, Arabic and left-to-right spans. */
 export function renderSingleLatex(s: string, medium: Medium): RichText {
-  const pieces: RichPiece[] = [];
-  let at = 0;
-  for (const m of s.matchAll(richForms)) {
-    if (m.index > at) pieces.push({ kind: "text", text: s.slice(at, m.index) });
-    if (m[1] !== undefined) {
-      const content = m[1];
-      pieces.push({ kind: "ltr", pieces: renderLatexInLTR(content) });
-    } else if (m[2] !== undefined) {
-      pieces.push({ kind: "arabic", text: m[2] });
-    } else {
-      pieces.push({ kind: "tex", tex: m[3] });
-    }
-    at = m.index + m[0].length;
-  }
-  if (at < s.length) pieces.push({ kind: "text", text: s.slice(at) });
+  const pieces = cutAtMatches(s, richForms).map((m): RichPiece => {
+    if (typeof m === "string") return { kind: "text", text: m };
+    if (m[1] !== undefined) return { kind: "ltr", pieces: renderLatexInLTR(m[1]) };
+    if (m[2] !== undefined) return { kind: "arabic", text: m[2] };
+    return { kind: "tex", tex: m[3] };
+  });
   return { kind: "rich", pieces, rtl: medium === "UM", nastaleeq: medium === "UM" || medium === "Bilingual" };
 }
 
