@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import { createReadStream, statSync } from "node:fs";
 import { join } from "node:path";
 import pkg from "./package.json" with { type: "json" };
-import { copyVendorFiles, vendorFiles } from "./scripts/vendor-assets";
+import { copyVendorFiles, vendorFiles } from "./host/vendorAssets";
 
 const root = import.meta.dirname;
 

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, findChromium } from "../host/chromium";
 import type { HostPlugin } from "../host/server";
 import { BankStore } from "../host/bank/store";
-import { startBankHost, type BankHost } from "../host/bank/testHost";
+import { startBankHost, type BankHost } from "../test/bankHost";
 
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..");

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { chromiumArgs, findChromium } from "../host/chromium";
 import { assetResolver, PrintService } from "../host/print/service";
 import { PAPER_ASSET_BASE, paperAssets } from "../src/paper/assetBase";
-import { vendorFiles } from "./vendor-assets";
+import { vendorFiles } from "../host/vendorAssets";
 
 const root = join(import.meta.dirname, "..");
 

@@ -8,7 +8,7 @@ import { promisify } from "node:util";
 import { child, get, onValue, push, ref, remove, set, update } from "firebase/database";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clientAddress } from "./plugin";
-import { bankClient, startBankHost, type BankClient, type BankHost } from "./testHost";
+import { bankClient, startBankHost, type BankClient, type BankHost } from "../../test/bankHost";
 
 const run = promisify(execFile);
 const projectRoot = join(import.meta.dirname, "..", "..");

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { HostSettings } from "../config";
 import type { HostPlugin } from "../server";
 import { chromiumArgs, findChromium } from "../chromium";
-import { vendorFiles } from "../../scripts/vendor-assets";
+import { vendorFiles } from "../vendorAssets";
 import { assetResolver, PrintError, PrintService } from "./service";
 
 export const printPath = "/api/print";

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chaptersOf } from "../../../src/catalogue/chapters";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
-import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "./sampleRecords";
+import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "../../../test/sampleRecords";
 
 type Rec = Record<string, string>;
 type Book = SampleBook<Rec>;

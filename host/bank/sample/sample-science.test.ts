@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { chaptersOf } from "../../../src/catalogue/chapters";
 import { Maps } from "../../../src/catalogue/maps";
 import { normalize } from "../tree";
-import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "./sampleRecords";
+import { fields, kinds, loadSample, questionField, type Book as SampleBook, type Kind } from "../../../test/sampleRecords";
 
 type Media = "bilingual" | "urdu" | "english";
 const ch = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Ch${from + i}`);

@@ -5,9 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { get, ref } from "firebase/database";
-import { BankStore } from "./store";
-import type { Tree } from "./tree";
-import { bankClient, startBankHost } from "./testHost";
+import { BankStore } from "../host/bank/store";
+import type { Tree } from "../host/bank/tree";
+import { bankClient, startBankHost } from "../test/bankHost";
 
 const { values } = parseArgs({
   options: { clients: { type: "string", default: "100" }, reads: { type: "string", default: "50" } },

@@ -1,9 +1,9 @@
 // A host with only the bank on it, and SDK clients pointed at it, for the bank's tests and benchmark.
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from "firebase/database";
-import { loadSettings } from "../config";
-import { startHost, type HostPlugin, type RunningHost } from "../server";
-import { bankNamespace, createBankPlugin } from "./plugin";
+import { loadSettings } from "../host/config";
+import { startHost, type HostPlugin, type RunningHost } from "../host/server";
+import { bankNamespace, createBankPlugin } from "../host/bank/plugin";
 
 export interface BankHost extends RunningHost {
   plugin: HostPlugin;

@@ -8,17 +8,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { promisify } from "node:util";
-import { Model, ModelMCQs } from "../../src/catalogue/models";
-import { PAPER_ASSET_BASE } from "../../src/paper/assetBase";
-import { buildPaperHtml } from "../../src/paper/document";
-import { chromiumArgs, findChromium } from "../chromium";
-import { loadSettings } from "../config";
-import { startHost } from "../server";
-import { vendorFiles } from "../../scripts/vendor-assets";
-import { createPrintPlugin } from "./plugin";
+import { Model, ModelMCQs } from "../src/catalogue/models";
+import { PAPER_ASSET_BASE } from "../src/paper/assetBase";
+import { buildPaperHtml } from "../src/paper/document";
+import { chromiumArgs, findChromium } from "../host/chromium";
+import { loadSettings } from "../host/config";
+import { startHost } from "../host/server";
+import { vendorFiles } from "../host/vendorAssets";
+import { createPrintPlugin } from "../host/print/plugin";
 
 const run = promisify(execFile);
-const root = join(import.meta.dirname, "..", "..");
+const root = join(import.meta.dirname, "..");
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);

@@ -15,6 +15,6 @@ export const questionField: Record<Kind, string> = { MCQs: "mcqquestion", ShortQ
 
 export type Book<R> = Record<string, Partial<Record<Kind, Record<string, R>>>>;
 
-const here = dirname(fileURLToPath(import.meta.url));
-/** A file of this folder, parsed. */
+const here = join(dirname(fileURLToPath(import.meta.url)), "..", "host", "bank", "sample");
+/** A file of the sample bank, parsed. */
 export const loadSample = (file: string): unknown => JSON.parse(readFileSync(join(here, file), "utf8"));
