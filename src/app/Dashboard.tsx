@@ -1,16 +1,15 @@
 // The home screen: the app's name, the notice bell and the class grid.
-import { useNavigation, type NavigationStack } from "../platform/navigation";
+import { useNavigation } from "../platform/navigation";
 import { ScreenState, useScreenState } from "../platform/screenState";
 import { shareText } from "../platform/share";
-import { SubjectSelection } from "../selection/SubjectSelection";
+import { useDrawer } from "../ui/Drawer";
+import { Page } from "../ui/Page";
+import { useRoutes, type Routes } from "../ui/routes";
+import { TileGrid } from "../ui/TileGrid";
 import { classGridTiles, gridActionOf } from "./classGrid";
-import { HowTo } from "./InfoPages";
-import { useDrawer } from "./NavDrawer";
 import { NoticeBell, showNotification } from "./NoticeBell";
 import { NotificationManager } from "./NotificationManager";
-import { Page } from "./Page";
 import { homeShareSubject, homeShareText } from "./texts";
-import { TileGrid } from "./TileGrid";
 
 export class DashboardState extends ScreenState {
   notificationManager!: NotificationManager;
@@ -26,15 +25,15 @@ export class DashboardState extends ScreenState {
 }
 
 export function ChaptersSelectionGrid() {
-  const nav = useNavigation();
-  return <TileGrid tiles={classGridTiles()} onTap={(tile) => openTile(nav, tile.bookType)} />;
+  const routes = useRoutes();
+  return <TileGrid tiles={classGridTiles()} onTap={(tile) => openTile(routes, tile.bookType)} />;
 }
 
-function openTile(nav: NavigationStack, bookType: string): void {
+function openTile(routes: Routes, bookType: string): void {
   const action = gridActionOf(bookType);
   if (action.kind === "share") void shareText({ text: homeShareText, subject: homeShareSubject });
-  else if (action.kind === "howTo") void nav.push(() => <HowTo />);
-  else void nav.push(() => <SubjectSelection selectedClass={action.classKey} />);
+  else if (action.kind === "howTo") routes.openInfo("howTo");
+  else routes.openSubjects(action.classKey);
 }
 
 export function Dashboard({ appName }: { appName: string }) {

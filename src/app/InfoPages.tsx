@@ -1,10 +1,11 @@
 // The read-only pages about the app: About, How-to, Disclaimer and the privacy policy.
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
 import { ScreenState, useScreenState } from "../platform/screenState";
-import { CentredBusy, Page } from "./Page";
-import { appSettings } from "./settings";
+import { BusyLayer, CentredBusy } from "../ui/Busy";
+import { Page } from "../ui/Page";
+import { appSettings } from "../platform/appConfig";
 import {
   aboutText,
   disclaimerText,
@@ -146,11 +147,7 @@ export function PrivacyPolicyPage() {
         onLoad={() => state.pageFinished()}
         style={{ border: 0, width: "100%", height: "100%", display: "block" }}
       />
-      {state.isLoading ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      ) : null}
+      {state.isLoading ? <BusyLayer /> : null}
     </Page>
   );
 }

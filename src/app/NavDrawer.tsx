@@ -1,13 +1,10 @@
-// The side drawer of the home and subject screens.
-import { Box, Divider, IconButton, List, ListItemButton, SwipeableDrawer, Typography } from "@mui/material";
-import MenuIcon from "@mui/icons-material/Menu";
-import { useEffect, useState, type ReactNode } from "react";
+// The side drawer's menu, shown by the home and subject screens.
+import { Box, Divider, List, ListItemButton, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { appSettings } from "../platform/appConfig";
 import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
-import { useIsTopScreen, useNavigation } from "../platform/navigation";
 import { shareText } from "../platform/share";
-import { SavedPDFListScreen } from "../saved/SavedPDFListScreen";
-import { AboutScreen, Disclaimer, PrivacyPolicyPage } from "./InfoPages";
-import { appSettings } from "./settings";
+import { useRoutes } from "../ui/routes";
 
 /** The feedback mail's link; the query is encoded as a URI query (blanks as %20). */
 export function feedbackMailLink(supportEmail: string, info: PackageInfo): string {
@@ -51,9 +48,9 @@ function Entry({ title, icon, onTap }: { title: string; icon: string; onTap: () 
   );
 }
 
-export function NavDrawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
-  const nav = useNavigation();
-  const isTop = useIsTopScreen();
+/** The drawer's menu: its header and entries. */
+export function NavDrawerMenu() {
+  const routes = useRoutes();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const supportEmail = appSettings().supportEmail;
   useEffect(() => {
@@ -67,48 +64,24 @@ export function NavDrawer({ open, onOpen, onClose }: { open: boolean; onOpen: ()
     };
   }, []);
   return (
-    <SwipeableDrawer
-      anchor="left"
-      // A page pushed from the drawer covers it; back to this screen shows it open again.
-      open={open && isTop}
-      onOpen={onOpen}
-      onClose={onClose}
-      disableSwipeToOpen={!isTop}
-      swipeAreaWidth={20}
-      slotProps={{ paper: { sx: { width: 280 } } }}
-    >
-      <nav aria-label="Menu">
-        <List disablePadding>
-          <Box sx={{ height: 150, bgcolor: "primary.main", color: "#fff", p: "8px", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "flex-start" }}>
-            <img src="/images/appicon.png" alt="" width={40} height={40} />
-            <Typography sx={{ mt: "8px", fontSize: 18, color: "#fff" }}>{info?.appName ?? "My App"}</Typography>
-            <Typography sx={{ mt: "4px", fontSize: 12, color: "#fff" }}>{supportEmail}</Typography>
-          </Box>
-          <Entry title="Generated Papers List" icon="images/generatedpapers.png" onTap={() => void nav.push(() => <SavedPDFListScreen />)} />
-          <Entry title="Contact Us" icon="images/about.png" onTap={() => void nav.push(() => <AboutScreen />)} />
-          <Entry
-            title="Feedback"
-            icon="images/feedback.jpg"
-            onTap={() => void launchEmail(supportEmail).catch((e: unknown) => console.error(e))}
-          />
-          <Entry title="Share" icon="images/iconshare.png" onTap={() => info && void shareText(drawerShareText(info))} />
-          <Entry title="Privacy Policy" icon="images/privacy.png" onTap={() => void nav.push(() => <PrivacyPolicyPage />)} />
-          <Entry title="Disclaimer" icon="images/disclaimericon.png" onTap={() => void nav.push(() => <Disclaimer />)} />
-        </List>
-      </nav>
-    </SwipeableDrawer>
+    <nav aria-label="Menu">
+      <List disablePadding>
+        <Box sx={{ height: 150, bgcolor: "primary.main", color: "#fff", p: "8px", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "flex-start" }}>
+          <img src="/images/appicon.png" alt="" width={40} height={40} />
+          <Typography sx={{ mt: "8px", fontSize: 18, color: "#fff" }}>{info?.appName ?? "My App"}</Typography>
+          <Typography sx={{ mt: "4px", fontSize: 12, color: "#fff" }}>{supportEmail}</Typography>
+        </Box>
+        <Entry title="Generated Papers List" icon="images/generatedpapers.png" onTap={() => routes.openSavedList()} />
+        <Entry title="Contact Us" icon="images/about.png" onTap={() => routes.openInfo("about")} />
+        <Entry
+          title="Feedback"
+          icon="images/feedback.jpg"
+          onTap={() => void launchEmail(supportEmail).catch((e: unknown) => console.error(e))}
+        />
+        <Entry title="Share" icon="images/iconshare.png" onTap={() => info && void shareText(drawerShareText(info))} />
+        <Entry title="Privacy Policy" icon="images/privacy.png" onTap={() => routes.openInfo("privacy")} />
+        <Entry title="Disclaimer" icon="images/disclaimericon.png" onTap={() => routes.openInfo("disclaimer")} />
+      </List>
+    </nav>
   );
-}
-
-/** The drawer and its menu button, for a page's app bar. */
-export function useDrawer(): { menuButton: ReactNode; drawer: ReactNode } {
-  const [open, setOpen] = useState(false);
-  return {
-    menuButton: (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setOpen(true)} sx={{ mr: 1 }}>
-        <MenuIcon />
-      </IconButton>
-    ),
-    drawer: <NavDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />,
-  };
 }

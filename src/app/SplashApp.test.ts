@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../platform/appConfig";
 import { SplashAppState, type StartupDeps } from "./SplashApp";
-import { appSettings } from "./settings";
+import { appSettings } from "../platform/appConfig";
 
 const config: AppConfig = {
   firebase: null,

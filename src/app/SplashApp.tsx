@@ -3,16 +3,19 @@
 import { Button, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { blue } from "@mui/material/colors";
 import { useEffect, useState } from "react";
-import { loadAppConfig, type AppConfig } from "../platform/appConfig";
+import { appSettings, loadAppConfig, adoptAppConfig, type AppConfig } from "../platform/appConfig";
 import { initCloud } from "../platform/cloud";
 import { MessageBar } from "../platform/messages";
 import { browserHistory, NavigationStack, Navigator } from "../platform/navigation";
 import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
 import { ScreenState, useScreenState } from "../platform/screenState";
 import { UpdatePrompt } from "../platform/updatePrompt";
+import { DrawerMenuProvider } from "../ui/Drawer";
+import { RoutesProvider } from "../ui/routes";
 import { CustomSplashScreen } from "./CustomSplashScreen";
 import { Dashboard } from "./Dashboard";
-import { appSettings, setAppSettings } from "./settings";
+import { NavDrawerMenu } from "./NavDrawer";
+import { appRoutes } from "./routes";
 
 export interface StartupDeps {
   loadConfig: () => Promise<AppConfig>;
@@ -41,7 +44,7 @@ export class SplashAppState extends ScreenState {
     try {
       if (!this.isInitialized) {
         const config = await this.deps.loadConfig();
-        setAppSettings(config);
+        adoptAppConfig(config);
         this.deps.initCloud(config);
         this.setState(() => (this.isInitialized = true));
       }
@@ -68,10 +71,15 @@ const theme = createTheme({
 
 function HomeFrame({ appName }: { appName: string }) {
   const [stack] = useState(() => new NavigationStack(() => <Dashboard appName={appName} />, browserHistory()));
+  const [routes] = useState(() => appRoutes(stack));
   useEffect(() => () => stack.dispose(), [stack]);
   return (
     <UpdatePrompt startupHostVersion={appSettings().version}>
-      <Navigator stack={stack} />
+      <RoutesProvider routes={routes}>
+        <DrawerMenuProvider menu={<NavDrawerMenu />}>
+          <Navigator stack={stack} />
+        </DrawerMenuProvider>
+      </RoutesProvider>
     </UpdatePrompt>
   );
 }

@@ -1,4 +1,4 @@
-import type { TileRecord } from "./TileGrid";
+import type { TileRecord } from "../ui/TileGrid";
 
 /** The home grid's ten tiles, made afresh on every call. */
 export function classGridTiles(): TileRecord[] {

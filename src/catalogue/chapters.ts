@@ -1,5 +1,6 @@
 // The chapter lists of every book, by book key. The data is constant; every request gets
 // new entries, because the chapter screen ticks them in place and hands them on as they are.
+import type { ChapterBook, ChapterRow } from "./chapterBook";
 import { primaryBooks } from "./chapters-data-5-8";
 import { ninthBooks } from "./chapters-data-9";
 import { tenthBooks } from "./chapters-data-10";
@@ -13,14 +14,7 @@ export interface ChapterEntry {
   isSelected: boolean;
 }
 
-/** A chapter as stored: its cloud id and its title. */
-export type ChapterRow = readonly [id: string, name: string];
-
-/** One list of chapters and the book keys (one, or the English- and Urdu-medium pair) it serves. */
-export interface ChapterBook {
-  readonly keys: readonly string[];
-  readonly chapters: readonly ChapterRow[];
-}
+export type { ChapterBook, ChapterRow } from "./chapterBook";
 
 export const chapterBooks: readonly ChapterBook[] = [
   ...primaryBooks,

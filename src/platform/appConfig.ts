@@ -1,4 +1,5 @@
-// What the host tells the app at start-up: the cloud options or the embedded bank's address.
+// What the host tells the app at start-up: the cloud options or the embedded bank's address,
+// the support address and the privacy page. Read once; every screen reads the same copy.
 import type { FirebaseOptions } from "firebase/app";
 
 export interface AppConfig {
@@ -15,14 +16,27 @@ async function fetchAppConfig(fetchImpl: typeof fetch): Promise<AppConfig> {
   return (await r.json()) as AppConfig;
 }
 
-let loaded: Promise<AppConfig> | null = null;
+let loading: Promise<AppConfig> | null = null;
+let current: AppConfig | null = null;
 
 /** The configuration of this start-up, read once. */
 export function loadAppConfig(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
-  loaded ??= fetchAppConfig(fetchImpl);
+  loading ??= fetchAppConfig(fetchImpl).then(adoptAppConfig);
   // A failed load is tried afresh next time.
-  loaded.catch(() => (loaded = null));
-  return loaded;
+  loading.catch(() => (loading = null));
+  return loading;
+}
+
+/** Makes `config` the one the app runs with (start-up does this with whatever it loaded). */
+export function adoptAppConfig(config: AppConfig): AppConfig {
+  current = config;
+  return config;
+}
+
+/** The configuration start-up loaded. */
+export function appSettings(): AppConfig {
+  if (!current) throw new Error("the app's settings are read before start-up has loaded them");
+  return current;
 }
 
 /** The version the host serves now (it may have been updated since start-up). */

@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from "@mui/material";
 import ShareIcon from "@mui/icons-material/Share";
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState, type TouchList as ReactTouchList } from "react";
-import { Page } from "../app/Page";
+import { Page } from "../ui/Page";
 import { fileStore, type FileStore, type StoredFile } from "../platform/files";
 import { showMessage } from "../platform/messages";
 import { ScreenState, useScreenState } from "../platform/screenState";

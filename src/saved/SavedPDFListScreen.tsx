@@ -2,14 +2,14 @@
 import { Box, Button, Card, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Typography } from "@mui/material";
 import DeleteIcon from "@mui/icons-material/Delete";
 import ShareIcon from "@mui/icons-material/Share";
-import { Page } from "../app/Page";
+import { Page } from "../ui/Page";
 import { showDialog } from "../platform/dialogs";
 import { fileStore, type FileStore, type StoredFile } from "../platform/files";
 import { showMessage } from "../platform/messages";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { ScreenState, useScreenState } from "../platform/screenState";
 import { shareFile } from "../platform/share";
-import { PdfViewScreen } from "./PdfViewScreen";
+import { useRoutes, type Routes } from "../ui/routes";
 import { copyBubbleSheet, formatDate, getFileName, loadPdfEntries, type PdfEntry } from "./savedList";
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -38,7 +38,7 @@ export class SavedPDFListActivityState extends ScreenState {
     }
   }
 
-  async openPDF(nav: NavigationStack, entry: PdfEntry): Promise<void> {
+  async openPDF(routes: Routes, entry: PdfEntry): Promise<void> {
     let file: StoredFile;
     if (entry.isAsset) {
       try {
@@ -51,7 +51,7 @@ export class SavedPDFListActivityState extends ScreenState {
     } else {
       file = entry.file;
     }
-    void nav.push(() => <PdfViewScreen pdfFile={file} store={this.store} />);
+    routes.openPdf(file, this.store);
   }
 
   async sharePDF(entry: PdfEntry): Promise<void> {
@@ -63,25 +63,9 @@ export class SavedPDFListActivityState extends ScreenState {
     }
   }
 
-  async deletePDF(nav: NavigationStack, file: StoredFile): Promise<void> {
-    const yes = await showDialog<boolean>(
-      nav,
-      (close) => (
-        <>
-          <DialogTitle id="confirm-delete">Confirm Delete</DialogTitle>
-          <DialogContent>
-            <DialogContentText>Are you sure you want to delete this file?</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close(false)}>Cancel</Button>
-            <Button onClick={() => close(true)} color="error">
-              Delete
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { labelledBy: "confirm-delete" },
-    );
+  /** Deletes the file once `confirm` says yes. */
+  async deletePDF(confirm: () => Promise<boolean | undefined>, file: StoredFile): Promise<void> {
+    const yes = await confirm();
     if (yes !== true) return;
     try {
       await this.store.delete(file.path);
@@ -94,9 +78,31 @@ export class SavedPDFListActivityState extends ScreenState {
   }
 }
 
+function confirmDelete(nav: NavigationStack): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    nav,
+    (close) => (
+      <>
+        <DialogTitle id="confirm-delete">Confirm Delete</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Are you sure you want to delete this file?</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button onClick={() => close(true)} color="error">
+            Delete
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { labelledBy: "confirm-delete" },
+  );
+}
+
 export function SavedPDFListScreen({ state: given }: { state?: SavedPDFListActivityState } = {}) {
   const state = useScreenState(() => given ?? new SavedPDFListActivityState());
   const nav = useNavigation();
+  const routes = useRoutes();
   return (
     <Page title="Generated Papers List">
       {state.pdfFiles.length === 0 ? (
@@ -117,14 +123,14 @@ export function SavedPDFListScreen({ state: given }: { state?: SavedPDFListActiv
                         <ShareIcon />
                       </IconButton>
                       {entry.isAsset ? null : (
-                        <IconButton aria-label={`Delete ${name}`} onClick={() => void state.deletePDF(nav, entry.file)}>
+                        <IconButton aria-label={`Delete ${name}`} onClick={() => void state.deletePDF(() => confirmDelete(nav), entry.file)}>
                           <DeleteIcon />
                         </IconButton>
                       )}
                     </>
                   }
                 >
-                  <ListItemButton onClick={() => void state.openPDF(nav, entry)} sx={{ pr: entry.isAsset ? 8 : 13 }}>
+                  <ListItemButton onClick={() => void state.openPDF(routes, entry)} sx={{ pr: entry.isAsset ? 8 : 13 }}>
                     <ListItemText
                       primary={name}
                       secondary={`Generated on: ${formatDate(entry.lastModified)}`}

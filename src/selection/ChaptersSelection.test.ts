@@ -1,21 +1,16 @@
-import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import type { NavigationStack } from "../platform/navigation";
+import type { Routes } from "../ui/routes";
 import { ChaptersSelectionScreenState } from "./ChaptersSelection";
 
-/** Records what the screen pushes. */
-function recorder() {
-  const pushed: unknown[] = [];
-  const nav = { push: (render: () => unknown) => (pushed.push(render()), Promise.resolve(undefined)) } as unknown as NavigationStack;
-  return { nav, pushed };
-}
-
+/** What the screen hands the question list. */
 function handedOn(state: ChaptersSelectionScreenState): { selectedChapters: unknown[]; bookType: string } {
-  const { nav, pushed } = recorder();
-  state.navigateToNextScreen(nav);
-  const el = pushed[0];
-  if (!isValidElement(el)) throw new Error("no screen pushed");
-  return el.props as { selectedChapters: unknown[]; bookType: string };
+  const opened: Array<{ selectedChapters: unknown[]; bookType: string }> = [];
+  const routes = {
+    openQuestionList: (selectedChapters: unknown[], bookType: string) => opened.push({ selectedChapters, bookType }),
+  } as unknown as Routes;
+  state.navigateToNextScreen(routes);
+  if (opened.length !== 1) throw new Error("the question list was not opened");
+  return opened[0];
 }
 
 function opened(bookType: string) {

@@ -1,13 +1,10 @@
 // The chapter screen: the book's chapters as check-box rows; forward hands on the ticked ones.
 import { Checkbox, Fab, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { chaptersOf } from "../catalogue/chapters";
-import { Page } from "../app/Page";
-import { useNavigation, type NavigationStack } from "../platform/navigation";
+import { chaptersOf, type ChapterEntry } from "../catalogue/chapters";
 import { ScreenState, useScreenState } from "../platform/screenState";
-import { SelectQuestionsListViewScreen } from "./SelectQuestionsListViewScreen";
-
-export type ChapterEntry = ReturnType<typeof chaptersOf>[number];
+import { Page } from "../ui/Page";
+import { useRoutes, type Routes } from "../ui/routes";
 
 export class ChaptersSelectionScreenState extends ScreenState {
   chapters: ChapterEntry[] = [];
@@ -27,15 +24,14 @@ export class ChaptersSelectionScreenState extends ScreenState {
     return this.chapters.filter((c) => c.isSelected);
   }
 
-  navigateToNextScreen(nav: NavigationStack): void {
-    const selected = this.selectedChapters();
-    void nav.push(() => <SelectQuestionsListViewScreen selectedChapters={selected} bookType={this.bookType} />);
+  navigateToNextScreen(routes: Routes): void {
+    routes.openQuestionList(this.selectedChapters(), this.bookType);
   }
 }
 
 export function ChaptersSelection({ bookType }: { bookType: string }) {
   const state = useScreenState(() => new ChaptersSelectionScreenState(bookType));
-  const nav = useNavigation();
+  const routes = useRoutes();
   return (
     <Page title={bookType}>
       <List sx={{ pb: 10 }}>
@@ -57,7 +53,7 @@ export function ChaptersSelection({ bookType }: { bookType: string }) {
       <Fab
         color="primary"
         aria-label="Next"
-        onClick={() => state.navigateToNextScreen(nav)}
+        onClick={() => state.navigateToNextScreen(routes)}
         sx={{ position: "fixed", right: 16, bottom: 16 }}
       >
         <ArrowForwardIcon />

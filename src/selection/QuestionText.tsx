@@ -1,34 +1,14 @@
 // A question list row's texts: the title (chapter id, then the question) and the MCQ lines,
 // with TeX typeset by KaTeX where the row asks for it.
 import { Box } from "@mui/material";
-import katex from "katex";
-import "katex/dist/katex.min.css";
 import { useMemo, type ReactNode } from "react";
-import { latexPieces, scriptRuns } from "./screenText";
+import { Formula, ScriptRuns } from "../ui/Typeset";
+import { latexPieces } from "./screenText";
 
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
-function Runs({ text }: { text: string }) {
-  return (
-    <>
-      {scriptRuns(text).map((r, i) =>
-        r.urdu ? (
-          <span key={i} className="qmk-urdu-run">
-            {r.text}
-          </span>
-        ) : (
-          r.text
-        ),
-      )}
-    </>
-  );
-}
+const Runs = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-urdu-run" />;
 
 const urduRuns = { "& .qmk-urdu-run": { lineHeight: 2.5 } };
-
-function typeset(tex: string, displayMode: boolean): string {
-  // A formula KaTeX cannot read shows KaTeX's own error text in place of the formula.
-  return katex.renderToString(tex, { displayMode, throwOnError: false, output: "htmlAndMathml" });
-}
 
 /**
  * The text with its TeX typeset, in one line flow that is not wrapped: it scrolls sideways,
@@ -36,13 +16,7 @@ function typeset(tex: string, displayMode: boolean): string {
  * 16 px that scrolls sideways when wider than the row.
  */
 export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }) {
-  const pieces = useMemo(
-    () =>
-      latexPieces(text).map((p) =>
-        p.kind === "text" ? p : { kind: p.kind, html: typeset(p.tex, p.kind === "display") },
-      ),
-    [text],
-  );
+  const pieces = useMemo(() => latexPieces(text), [text]);
   if (pieces.length === 0 && prefix === undefined) return null;
   return (
     <Box
@@ -70,14 +44,8 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
     >
       {prefix}
       {pieces.map((p, i) =>
-        "html" in p ? (
-          <span
-            key={i}
-            className="qmk-formula"
-            data-style={p.kind}
-            // KaTeX escapes the TeX it is given (trust is off), so its markup is safe to insert.
-            dangerouslySetInnerHTML={{ __html: p.html }}
-          />
+        p.kind !== "text" ? (
+          <Formula key={i} tex={p.tex} display={p.kind === "display"} className="qmk-formula" data-style={p.kind} />
         ) : (
           <span key={i}>
             <Runs text={p.text} />

@@ -22,13 +22,14 @@ import FilterListIcon from "@mui/icons-material/FilterList";
 import SearchIcon from "@mui/icons-material/Search";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
-import { CentredBusy, Page } from "../app/Page";
 import type { Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../paper/paperText";
-import { SelectedQuestionsListActivity } from "../paper/SelectedQuestionsListActivity";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { useScreenState } from "../platform/screenState";
-import type { ChapterEntry } from "./ChaptersSelection";
+import type { ChapterEntry } from "../catalogue/chapters";
+import { CentredBusy } from "../ui/Busy";
+import { Page } from "../ui/Page";
+import { useRoutes, type Routes } from "../ui/routes";
 import { filterMenu } from "./filters";
 import { McqLines, QuestionTitle } from "./QuestionText";
 import { SelectQuestionsListViewScreenState, type QuestionKind } from "./questionListState";
@@ -73,6 +74,7 @@ export function SelectQuestionsListViewScreen({
 }) {
   const s = useScreenState(() => new SelectQuestionsListViewScreenState(selectedChapters, bookType, read));
   const nav = useNavigation();
+  const routes = useRoutes();
   return (
     <Page title={s.isSearching ? <SearchField s={s} /> : bookType} actions={<Actions s={s} />} scroll={false}>
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -91,7 +93,7 @@ export function SelectQuestionsListViewScreen({
       <Fab
         color="primary"
         aria-label="Next"
-        onClick={() => forward(s, nav)}
+        onClick={() => forward(s, routes)}
         sx={{ position: "fixed", right: 16, bottom: 52 }}
       >
         <ArrowForwardIcon />
@@ -100,9 +102,9 @@ export function SelectQuestionsListViewScreen({
   );
 }
 
-function forward(s: SelectQuestionsListViewScreenState, nav: NavigationStack): void {
+function forward(s: SelectQuestionsListViewScreenState, routes: Routes): void {
   const args = s.forwardArguments();
-  if (args) void nav.push(() => <SelectedQuestionsListActivity {...args} />);
+  if (args) routes.openEditor(args);
 }
 
 function SearchField({ s }: { s: SelectQuestionsListViewScreenState }) {

@@ -1,22 +1,18 @@
 // The subject screen: the class's books as tiles; a tap opens the book's chapters.
 import { subjectsOf } from "../catalogue/subjects";
-import { Page } from "../app/Page";
-import { useDrawer } from "../app/NavDrawer";
-import { TileGrid } from "../app/TileGrid";
-import { useNavigation } from "../platform/navigation";
-import { ChaptersSelection } from "./ChaptersSelection";
+import { useDrawer } from "../ui/Drawer";
+import { Page } from "../ui/Page";
+import { useRoutes } from "../ui/routes";
+import { TileGrid } from "../ui/TileGrid";
 
 export function SubjectSelection({ selectedClass }: { selectedClass: string }) {
-  const nav = useNavigation();
+  const routes = useRoutes();
   const subjects = subjectsOf(selectedClass);
   // The drawer's menu button leads the app bar; the back action pops this screen.
   const { menuButton, drawer } = useDrawer();
   return (
     <Page title={`Select Subject: ${selectedClass}`} leading={menuButton}>
-      <TileGrid
-        tiles={subjects}
-        onTap={(s) => void nav.push(() => <ChaptersSelection bookType={s.bookType} />)}
-      />
+      <TileGrid tiles={subjects} onTap={(s) => routes.openChapters(s.bookType)} />
       {drawer}
     </Page>
   );

@@ -1,56 +1,18 @@
 // The paper editor's one-line preview of a text: inline TeX typeset, Arabic in its own font,
 // left-to-right islands kept, a bilingual text split into its two halves.
 import { Box } from "@mui/material";
-import katex from "katex";
-import "katex/dist/katex.min.css";
 import { memo, useMemo } from "react";
+import { Formula as TypesetFormula, ScriptRuns } from "../../ui/Typeset";
 import type { Medium } from "../paperText";
-import { scriptRuns } from "../../selection/screenText";
 import { renderLatex, type InlinePiece, type RichPiece, type RichText } from "./previewText";
 
 const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
 const ARABIC_FAMILY = "'Al_Mushaf', serif";
 
-// Rows come and go as the list is edited; the same formulas need not be typeset again.
-const typesetCache = new Map<string, string>();
-function typeset(tex: string): string {
-  let html = typesetCache.get(tex);
-  if (html === undefined) {
-    // A formula KaTeX cannot read shows KaTeX's own error text in its place.
-    html = katex.renderToString(tex, { throwOnError: false, output: "htmlAndMathml" });
-    if (typesetCache.size > 4000) typesetCache.clear();
-    typesetCache.set(tex, html);
-  }
-  return html;
-}
-
-function Formula({ tex }: { tex: string }) {
-  return (
-    <span
-      className="qmk-preview-tex"
-      data-tex={tex}
-      // KaTeX escapes the TeX it is given (trust is off), so its markup is safe to insert.
-      dangerouslySetInnerHTML={{ __html: typeset(tex) }}
-    />
-  );
-}
+const Formula = ({ tex }: { tex: string }) => <TypesetFormula tex={tex} className="qmk-preview-tex" data-tex={tex} />;
 
 /** Plain text whose Urdu runs get the taller line the Nastaliq face needs. */
-function Plain({ text }: { text: string }) {
-  return (
-    <>
-      {scriptRuns(text).map((r, i) =>
-        r.urdu ? (
-          <span key={i} className="qmk-preview-urdu-run">
-            {r.text}
-          </span>
-        ) : (
-          <span key={i}>{r.text}</span>
-        ),
-      )}
-    </>
-  );
-}
+const Plain = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-preview-urdu-run" spanOthers />;
 
 function Inline({ pieces }: { pieces: InlinePiece[] }) {
   return (

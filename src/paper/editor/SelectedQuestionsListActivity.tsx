@@ -21,7 +21,7 @@ import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
 import EditIcon from "@mui/icons-material/Edit";
 import GradeIcon from "@mui/icons-material/Grade";
 import { memo, useRef, type ReactNode } from "react";
-import { Page } from "../../app/Page";
+import { Page } from "../../ui/Page";
 import { Model, isStatement, type EditorItem, type ModelMCQs, type StatementRow } from "../../catalogue/models";
 import { useNavigation } from "../../platform/navigation";
 import { useScreenState } from "../../platform/screenState";

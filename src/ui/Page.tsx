@@ -1,5 +1,5 @@
 // A page with an app bar: a back button (or a leading slot), a title and actions.
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import type { ReactNode } from "react";
 import { useNavigation } from "../platform/navigation";
@@ -38,13 +38,5 @@ export function Page({
         {children}
       </Box>
     </>
-  );
-}
-
-export function CentredBusy() {
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
   );
 }
