@@ -1,4 +1,4 @@
 import { createRoot } from "react-dom/client";
-import { SplashApp } from "./app/SplashApp";
+import { SplashApp } from "./app/StartupScreen";
 
 createRoot(document.getElementById("root")!).render(<SplashApp />);

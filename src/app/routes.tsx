@@ -3,12 +3,12 @@ import { SelectedQuestionsListActivity } from "../paper/editor/SelectedQuestions
 import type { ReactNode } from "react";
 import type { NavigationStack } from "../platform/navigation";
 import { PdfViewScreen } from "../saved/PdfViewScreen";
-import { SavedPDFListScreen } from "../saved/SavedPDFListScreen";
-import { ChaptersSelection } from "../selection/ChaptersSelection";
+import { SavedPDFListScreen } from "../saved/SavedListScreen";
+import { ChaptersSelection } from "../selection/ChapterScreen";
 import { SelectQuestionsListViewScreen } from "../selection/SelectQuestionsListViewScreen";
-import { SubjectSelection } from "../selection/SubjectSelection";
+import { SubjectSelection } from "../selection/SubjectScreen";
 import type { InfoPage, Routes } from "../ui/routes";
-import { AboutScreen, Disclaimer, HowTo, PrivacyPolicyPage } from "./InfoPages";
+import { AboutScreen, Disclaimer, HowTo, PrivacyPolicyPage } from "./InfoScreens";
 
 const infoPages: Record<InfoPage, () => ReactNode> = {
   howTo: () => <HowTo />,

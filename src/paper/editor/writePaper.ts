@@ -3,7 +3,7 @@
 // saved-papers list opened. No failure leaves the writer; the editor keeps everything for
 // another try.
 import { createElement } from "react";
-import { SavedPDFListScreen } from "../../saved/SavedPDFListScreen";
+import { SavedPDFListScreen } from "../../saved/SavedListScreen";
 import { showMessage } from "../../platform/messages";
 import type { NavigationStack } from "../../platform/navigation";
 import { buildPaperHtml } from "../document";

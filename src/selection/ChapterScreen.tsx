@@ -1,33 +1,10 @@
 // The chapter screen: the book's chapters as check-box rows; forward hands on the ticked ones.
 import { Checkbox, Fab, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { chaptersOf, type ChapterEntry } from "../catalogue/chapters";
-import { ScreenState, useScreenState } from "../platform/screenState";
+import { ChaptersSelectionScreenState } from "./chapterState";
+import { useScreenState } from "../platform/screenState";
 import { Page } from "../ui/Page";
-import { useRoutes, type Routes } from "../ui/routes";
-
-export class ChaptersSelectionScreenState extends ScreenState {
-  chapters: ChapterEntry[] = [];
-
-  constructor(readonly bookType: string) {
-    super();
-    // Filled before the first page is built.
-    this.chapters = chaptersOf(bookType);
-  }
-
-  toggle(entry: ChapterEntry): void {
-    this.setState(() => (entry.isSelected = !entry.isSelected));
-  }
-
-  /** The ticked entries themselves, in list order. */
-  selectedChapters(): ChapterEntry[] {
-    return this.chapters.filter((c) => c.isSelected);
-  }
-
-  navigateToNextScreen(routes: Routes): void {
-    routes.openQuestionList(this.selectedChapters(), this.bookType);
-  }
-}
+import { useRoutes } from "../ui/routes";
 
 export function ChaptersSelection({ bookType }: { bookType: string }) {
   const state = useScreenState(() => new ChaptersSelectionScreenState(bookType));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../platform/appConfig";
-import { SplashAppState, type StartupDeps } from "./SplashApp";
+import { SplashAppState, type StartupDeps } from "./startupState";
 import { appSettings } from "../platform/appConfig";
 
 const config: AppConfig = {

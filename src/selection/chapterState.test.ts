@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Routes } from "../ui/routes";
-import { ChaptersSelectionScreenState } from "./ChaptersSelection";
+import { ChaptersSelectionScreenState } from "./chapterState";
 
 /** What the screen hands the question list. */
 function handedOn(state: ChaptersSelectionScreenState): { selectedChapters: unknown[]; bookType: string } {

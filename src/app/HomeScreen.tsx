@@ -1,6 +1,6 @@
 // The home screen: the app's name, the notice bell and the class grid.
 import { useNavigation } from "../platform/navigation";
-import { ScreenState, useScreenState } from "../platform/screenState";
+import { useScreenState } from "../platform/screenState";
 import { shareText } from "../platform/share";
 import { useDrawer } from "../ui/Drawer";
 import { Page } from "../ui/Page";
@@ -8,21 +8,8 @@ import { useRoutes, type Routes } from "../ui/routes";
 import { TileGrid } from "../ui/TileGrid";
 import { classGridTiles, gridActionOf } from "./classGrid";
 import { NoticeBell, showNotification } from "./NoticeBell";
-import { NotificationManager } from "./NotificationManager";
+import { DashboardState } from "./homeState";
 import { homeShareSubject, homeShareText } from "./texts";
-
-export class DashboardState extends ScreenState {
-  notificationManager!: NotificationManager;
-
-  constructor(private readonly makeManager: () => NotificationManager = () => new NotificationManager()) {
-    super();
-  }
-
-  initState(): void {
-    // Made once: the home screen and its listener live as long as the app.
-    if (!this.notificationManager) this.setState(() => (this.notificationManager = this.makeManager()));
-  }
-}
 
 export function ChaptersSelectionGrid() {
   const routes = useRoutes();

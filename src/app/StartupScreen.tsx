@@ -3,62 +3,18 @@
 import { Button, CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { blue } from "@mui/material/colors";
 import { useEffect, useState } from "react";
-import { appSettings, loadAppConfig, adoptAppConfig, type AppConfig } from "../platform/appConfig";
-import { initCloud } from "../platform/cloud";
+import { appSettings } from "../platform/appConfig";
 import { MessageBar } from "../platform/messages";
 import { browserHistory, NavigationStack, Navigator } from "../platform/navigation";
-import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
-import { ScreenState, useScreenState } from "../platform/screenState";
+import { useScreenState } from "../platform/screenState";
 import { UpdatePrompt } from "../platform/updatePrompt";
 import { DrawerMenuProvider } from "../ui/Drawer";
 import { RoutesProvider } from "../ui/routes";
 import { CustomSplashScreen } from "./CustomSplashScreen";
-import { Dashboard } from "./Dashboard";
+import { Dashboard } from "./HomeScreen";
+import { SplashAppState, type StartupDeps } from "./startupState";
 import { NavDrawerMenu } from "./NavDrawer";
 import { appRoutes } from "./routes";
-
-export interface StartupDeps {
-  loadConfig: () => Promise<AppConfig>;
-  initCloud: (config: AppConfig) => unknown;
-  packageInfo: () => Promise<PackageInfo>;
-}
-
-const realDeps: StartupDeps = { loadConfig: () => loadAppConfig(), initCloud, packageInfo: getPackageInfo };
-
-export class SplashAppState extends ScreenState {
-  isInitialized = false;
-  packageInfo: PackageInfo | null = null;
-  /** What stopped start-up, shown with a way to try again. */
-  failure: string | null = null;
-
-  constructor(private readonly deps: StartupDeps = realDeps) {
-    super();
-  }
-
-  initState(): void {
-    void this.initializeApp();
-  }
-
-  async initializeApp(): Promise<void> {
-    this.setState(() => (this.failure = null));
-    try {
-      if (!this.isInitialized) {
-        const config = await this.deps.loadConfig();
-        adoptAppConfig(config);
-        this.deps.initCloud(config);
-        this.setState(() => (this.isInitialized = true));
-      }
-      const info = await this.deps.packageInfo();
-      this.setState(() => (this.packageInfo = info));
-    } catch (e) {
-      console.error("start-up:", e);
-      const why = e instanceof Error ? e.message : String(e);
-      this.setState(() => (this.failure = this.isInitialized
-        ? `The app's information could not be read: ${why}`
-        : `The question bank could not be reached: ${why}`));
-    }
-  }
-}
 
 const theme = createTheme({
   palette: { primary: blue },

@@ -1,8 +1,9 @@
 // The read-only pages about the app: About, How-to, Disclaimer and the privacy policy.
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
-import { ScreenState, useScreenState } from "../platform/screenState";
+import type { PackageInfo } from "../platform/packageInfo";
+import { PackageInfoPageState, PrivacyPolicyPageState } from "./infoState";
+import { useScreenState } from "../platform/screenState";
 import { BusyLayer, CentredBusy } from "../ui/Busy";
 import { Page } from "../ui/Page";
 import { appSettings } from "../platform/appConfig";
@@ -15,27 +16,6 @@ import {
   howToUrdu,
   howToUrduGreeting,
 } from "./texts";
-
-export class PackageInfoPageState extends ScreenState {
-  packageInfo: PackageInfo | null = null;
-
-  constructor(private readonly readInfo: () => Promise<PackageInfo> = getPackageInfo) {
-    super();
-  }
-
-  initState(): void {
-    void this.loadPackageInfo();
-  }
-
-  private async loadPackageInfo(): Promise<void> {
-    try {
-      const info = await this.readInfo();
-      this.setState(() => (this.packageInfo = info));
-    } catch (e) {
-      console.error("package information:", e);
-    }
-  }
-}
 
 const Bold18 = ({ children, gap }: { children: ReactNode; gap: number }) => (
   <Typography component="p" sx={{ fontSize: 18, fontWeight: "bold", m: 0, mb: `${gap}px` }}>
@@ -123,14 +103,6 @@ export function Disclaimer() {
       )}
     />
   );
-}
-
-export class PrivacyPolicyPageState extends ScreenState {
-  isLoading = true;
-
-  pageFinished(): void {
-    this.setState(() => (this.isLoading = false));
-  }
 }
 
 export function PrivacyPolicyPage() {

@@ -4,79 +4,11 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import ShareIcon from "@mui/icons-material/Share";
 import { Page } from "../ui/Page";
 import { showDialog } from "../platform/dialogs";
-import { fileStore, type FileStore, type StoredFile } from "../platform/files";
-import { showMessage } from "../platform/messages";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
-import { ScreenState, useScreenState } from "../platform/screenState";
-import { shareFile } from "../platform/share";
-import { useRoutes, type Routes } from "../ui/routes";
-import { copyBubbleSheet, formatDate, getFileName, loadPdfEntries, type PdfEntry } from "./savedList";
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-export class SavedPDFListActivityState extends ScreenState {
-  pdfFiles: PdfEntry[] = [];
-
-  constructor(
-    readonly store: FileStore = fileStore(),
-    private readonly share: (file: File, text: string) => Promise<void> = shareFile,
-  ) {
-    super();
-  }
-
-  initState(): void {
-    void this.loadPDFFiles();
-  }
-
-  async loadPDFFiles(): Promise<void> {
-    try {
-      const entries = await loadPdfEntries(this.store);
-      this.setState(() => (this.pdfFiles = entries));
-    } catch (e) {
-      console.error(`Error loading PDF files: ${errorText(e)}`);
-      showMessage(`Error loading PDF files: ${errorText(e)}`);
-    }
-  }
-
-  async openPDF(routes: Routes, entry: PdfEntry): Promise<void> {
-    let file: StoredFile;
-    if (entry.isAsset) {
-      try {
-        file = await copyBubbleSheet(this.store);
-      } catch (e) {
-        console.error(`Error opening asset PDF: ${errorText(e)}`);
-        showMessage(`Error opening PDF: ${errorText(e)}`);
-        return;
-      }
-    } else {
-      file = entry.file;
-    }
-    routes.openPdf(file, this.store);
-  }
-
-  async sharePDF(entry: PdfEntry): Promise<void> {
-    try {
-      const stored = entry.isAsset ? await copyBubbleSheet(this.store) : entry.file;
-      await this.share(await this.store.readFile(stored.path, "application/pdf"), "Sharing PDF file");
-    } catch (e) {
-      showMessage(`Error sharing PDF File: ${errorText(e)}`);
-    }
-  }
-
-  /** Deletes the file once `confirm` says yes. */
-  async deletePDF(confirm: () => Promise<boolean | undefined>, file: StoredFile): Promise<void> {
-    const yes = await confirm();
-    if (yes !== true) return;
-    try {
-      await this.store.delete(file.path);
-    } catch (e) {
-      showMessage(`Error deleting PDF File: ${errorText(e)}`);
-      return;
-    }
-    showMessage("PDF File deleted successfully");
-    void this.loadPDFFiles();
-  }
-}
+import { useScreenState } from "../platform/screenState";
+import { useRoutes } from "../ui/routes";
+import { formatDate, getFileName } from "./savedList";
+import { SavedPDFListActivityState } from "./savedListState";
 
 function confirmDelete(nav: NavigationStack): Promise<boolean | undefined> {
   return showDialog<boolean>(
