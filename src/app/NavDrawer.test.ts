@@ -10,6 +10,16 @@ describe("drawer", () => {
     );
   });
 
+  it.each([
+    [{ appName: "QMK #2", version: "1.0?beta" }, "QMK #2 Feedback V: 1.0?beta"],
+    [{ appName: "A & B", version: "2" }, "A & B Feedback V: 2"],
+  ])("keeps %o whole in the subject", (given, subject) => {
+    const url = new URL(feedbackMailLink("help@school.example", given));
+    expect(url.hash).toBe("");
+    expect(url.searchParams.get("subject")).toBe(subject);
+    expect(url.searchParams.get("body")).toBe("Your feedback here");
+  });
+
   it("fails with the link when nothing opens it", async () => {
     await expect(launchEmail("a@b.example", async () => info, () => false)).rejects.toThrow(
       /^Could not launch mailto:a@b\.example\?subject=Quillmark%20QMK/,

@@ -6,9 +6,14 @@ import { getPackageInfo, type PackageInfo } from "../platform/packageInfo";
 import { shareText } from "../platform/share";
 import { useRoutes } from "../ui/routes";
 
-/** The feedback mail's link; the query is encoded as a URI query (blanks as %20). */
+// Each value is encoded whole, so a "#", "?" or "&" in a name or version stays in the subject;
+// a colon is valid in a query and stays readable.
+const queryValue = (v: string) => encodeURIComponent(v).replace(/%3A/gi, ":");
+
+/** The feedback mail's link; blanks in the query as %20. */
 export function feedbackMailLink(supportEmail: string, info: PackageInfo): string {
-  return `mailto:${supportEmail}?${encodeURI(`subject=${info.appName} Feedback V: ${info.version}&body=Your feedback here`)}`;
+  const subject = queryValue(`${info.appName} Feedback V: ${info.version}`);
+  return `mailto:${supportEmail}?subject=${subject}&body=${queryValue("Your feedback here")}`;
 }
 
 export function drawerShareText(info: PackageInfo): { text: string; subject: string } {
