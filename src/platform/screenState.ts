@@ -1,6 +1,7 @@
 // A screen's state object: owns the screen's data, rebuilds its view on setState, and
 // knows whether the screen is still on screen after an await.
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { showMessage } from "./messages";
 
 export abstract class ScreenState {
   mounted = false;
@@ -16,6 +17,11 @@ export abstract class ScreenState {
     change?.();
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** Shows a message in the bar, only while this screen is still on screen. */
+  showMessage(text: string): void {
+    if (this.mounted) showMessage(text);
   }
 
   subscribe = (listener: () => void): (() => void) => {

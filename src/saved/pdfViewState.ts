@@ -1,7 +1,6 @@
 // The viewer's state: the document loaded from the store, released when the screen goes.
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { fileStore, type FileStore, type StoredFile } from "../platform/files";
-import { showMessage } from "../platform/messages";
 import { ScreenState } from "../platform/screenState";
 import { shareFile } from "../platform/share";
 
@@ -54,7 +53,7 @@ export class PdfViewScreenState extends ScreenState {
     try {
       await this.share(await this.store.readFile(this.pdfFile.path, "application/pdf"), "Sharing PDF file");
     } catch (e) {
-      showMessage(`Error sharing PDF: ${e instanceof Error ? e.message : String(e)}`);
+      this.showMessage(`Error sharing PDF: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

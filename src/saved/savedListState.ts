@@ -1,6 +1,5 @@
 // The saved-papers list's state: its entries, and opening, sharing and deleting them.
 import { fileStore, type FileStore, type StoredFile } from "../platform/files";
-import { showMessage } from "../platform/messages";
 import { ScreenState } from "../platform/screenState";
 import { shareFile } from "../platform/share";
 import { type Routes } from "../ui/routes";
@@ -28,7 +27,7 @@ export class SavedPDFListActivityState extends ScreenState {
       this.setState(() => (this.pdfFiles = entries));
     } catch (e) {
       console.error(`Error loading PDF files: ${errorText(e)}`);
-      showMessage(`Error loading PDF files: ${errorText(e)}`);
+      this.showMessage(`Error loading PDF files: ${errorText(e)}`);
     }
   }
 
@@ -39,7 +38,7 @@ export class SavedPDFListActivityState extends ScreenState {
         file = await copyBubbleSheet(this.store);
       } catch (e) {
         console.error(`Error opening asset PDF: ${errorText(e)}`);
-        showMessage(`Error opening PDF: ${errorText(e)}`);
+        this.showMessage(`Error opening PDF: ${errorText(e)}`);
         return;
       }
     } else {
@@ -53,7 +52,7 @@ export class SavedPDFListActivityState extends ScreenState {
       const stored = entry.isAsset ? await copyBubbleSheet(this.store) : entry.file;
       await this.share(await this.store.readFile(stored.path, "application/pdf"), "Sharing PDF file");
     } catch (e) {
-      showMessage(`Error sharing PDF File: ${errorText(e)}`);
+      this.showMessage(`Error sharing PDF File: ${errorText(e)}`);
     }
   }
 
@@ -64,10 +63,10 @@ export class SavedPDFListActivityState extends ScreenState {
     try {
       await this.store.delete(file.path);
     } catch (e) {
-      showMessage(`Error deleting PDF File: ${errorText(e)}`);
+      this.showMessage(`Error deleting PDF File: ${errorText(e)}`);
       return;
     }
-    showMessage("PDF File deleted successfully");
+    this.showMessage("PDF File deleted successfully");
     void this.loadPDFFiles();
   }
 }
