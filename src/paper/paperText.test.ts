@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { extractText, filterUnwantedText, formatArabicTextForPdf, paperText, type Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
+import { extractText, filterUnwantedText, formatArabicTextForPdf, paperText } from "./paperText";
 
 const AR = (s: string) => `<span style="font-family: 'Al_Mushaf';">${s}</span>`;
 

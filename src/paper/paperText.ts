@@ -1,7 +1,7 @@
 // Turns question text markup into the text the paper prints: the display medium's part,
 // source markers dropped, white space normalised, Arabic passages in the Arabic font.
 
-export type Medium = "EM" | "UM" | "Bilingual";
+import type { Medium } from "../catalogue/books";
 
 /** Separates the English and the Urdu part of a bilingual paper text. */
 export const BILINGUAL_SEPARATOR = "|||";

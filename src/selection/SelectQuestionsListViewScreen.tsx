@@ -24,7 +24,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
 import { CentredBusy, Page } from "../app/Page";
 import type { Model, ModelMCQs } from "../catalogue/models";
-import type { Medium } from "../paper/paperText";
+import type { Medium } from "../catalogue/books";
 import { SelectedQuestionsListActivity } from "../paper/SelectedQuestionsListActivity";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { useScreenState } from "../platform/screenState";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Medium } from "../paper/paperText";
+import type { Medium } from "../catalogue/books";
 import { extractTextWithinTag, extractUntaggedText, latexPieces, parseQuestionText, scriptRuns } from "./screenText";
 
 const overline =

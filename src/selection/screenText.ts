@@ -1,7 +1,8 @@
 // What a question list row shows of a stored question text: the parts of the display medium,
 // one per line, less a fixed set of inline HTML fragments; and the text cut into plain runs
 // and TeX formulas for the math view.
-import { cutAtMatches, type Medium } from "../paper/paperText";
+import type { Medium } from "../catalogue/books";
+import { cutAtMatches } from "../paper/paperText";
 
 /**
  * Removed from every displayed text, in this order. The overline wrapper ends in "</span>",

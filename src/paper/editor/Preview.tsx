@@ -4,7 +4,7 @@ import { Box } from "@mui/material";
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import { memo, useMemo } from "react";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import { scriptRuns } from "../../selection/screenText";
 import { renderLatex, type InlinePiece, type RichPiece, type RichText } from "./previewText";
 

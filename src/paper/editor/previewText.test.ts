@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import { renderLatex, type Preview } from "./previewText";
 
 const OVERLINE =

@@ -1,20 +1,7 @@
 // What the paper editor's rows show of a text: the medium's part, cut into plain runs, inline
 // TeX, Arabic and left-to-right islands; the Urdu language books get plain right-to-left text.
-import { BILINGUAL_SEPARATOR, cutAtMatches, extractText, type Medium } from "../paperText";
-
-export const urduPreviewBooks: ReadonlySet<string> = new Set([
-  "Urdu 5th",
-  "Urdu 6th",
-  "Urdu 7th",
-  "Urdu 8th",
-  "Urdu 9th New",
-  "Urdu 10th",
-  "Urdu 10th New",
-  "Urdu 11th",
-  "Urdu 11th New",
-  "Urdu 12th New",
-  "Urdu 12th",
-]);
+import { bookTraits, type Medium } from "../../catalogue/books";
+import { BILINGUAL_SEPARATOR, cutAtMatches, extractText } from "../paperText";
 
 /**
  * Removed from the Urdu books' texts, in this order. The overline opening holds its own
@@ -87,7 +74,7 @@ export function renderSingleLatex(s: string, medium: Medium): RichText {
 /** The preview of a row's text in the editor. */
 export function renderLatex(text: string, ctx: PreviewContext): Preview {
   const t = extractText(text, ctx.medium);
-  if (urduPreviewBooks.has(ctx.bookType)) {
+  if (bookTraits(ctx.bookType).preview === "urdu") {
     let plain = t;
     for (const f of urduPreviewFragments) plain = plain.split(f).join("");
     return { kind: "urdu", text: plain.trim() };
