@@ -5,7 +5,7 @@
 import { bookTraits, type Medium } from "../catalogue/books";
 import type { Model } from "../catalogue/models";
 import { Maps, longPatternOf, type LongPattern } from "../catalogue/maps";
-import { BILINGUAL_SEPARATOR, paperText } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import {
   generateIslamiatElectiveLongQuestions,
   generateIslamiatLongQuestions,

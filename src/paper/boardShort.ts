@@ -4,7 +4,7 @@
 import { bookTraits, type Medium } from "../catalogue/books";
 import type { Model } from "../catalogue/models";
 import { Maps, shortPatternOf } from "../catalogue/maps";
-import { BILINGUAL_SEPARATOR, paperText } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import { toRoman } from "./roman";
 
 export interface BoardShortInput {

@@ -4,7 +4,7 @@
 import { isStatement, type EditorItem, type Model } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
 import type { Medium } from "../catalogue/books";
-import { BILINGUAL_SEPARATOR, extractText, paperText } from "./paperText";
+import { BILINGUAL_SEPARATOR, extractText, paperText } from "../markup/tags";
 
 export interface PairedLongInput {
   bookType: string;

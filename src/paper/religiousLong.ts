@@ -4,7 +4,7 @@
 
 import type { Model } from "../catalogue/models";
 import type { Medium } from "../catalogue/books";
-import { BILINGUAL_SEPARATOR, paperText } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import { toRoman } from "./roman";
 
 export interface ReligiousLongInput {

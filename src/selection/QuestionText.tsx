@@ -4,7 +4,8 @@ import { Box } from "@mui/material";
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import { useMemo, type ReactNode } from "react";
-import { latexPieces, scriptRuns } from "./screenText";
+import { scriptRuns } from "../markup/scripts";
+import { latexPieces } from "../markup/tex";
 
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
 function Runs({ text }: { text: string }) {

@@ -4,6 +4,8 @@ import { bookTraits, type Medium } from "../catalogue/books";
 import type { ChapterEntry } from "../catalogue/chapters";
 import type { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
+import { stripTags } from "../markup/fragments";
+import { parseQuestionText } from "../markup/tags";
 import { showMessage } from "../platform/messages";
 import type { NavigationStack } from "../platform/navigation";
 import type { RandomSource } from "../platform/random";
@@ -21,7 +23,6 @@ import { autoSelectQuestions, type AutoSelectTarget } from "./autoSelect";
 import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import type { CustomSelectionTarget } from "./customSelection";
 import { initializeQuestions, readCloudNode, type QuestionFetchTarget, type ReadNode } from "./questionFetch";
-import { parseQuestionText, stripTags } from "./screenText";
 
 export type QuestionKind = "mcq" | "short" | "long";
 

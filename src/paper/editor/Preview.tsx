@@ -5,8 +5,9 @@ import katex from "katex";
 import "katex/dist/katex.min.css";
 import { memo, useMemo } from "react";
 import type { Medium } from "../../catalogue/books";
-import { scriptRuns } from "../../selection/screenText";
-import { renderLatex, type InlinePiece, type RichPiece, type RichText } from "./previewText";
+import { renderLatex } from "../../markup/preview";
+import { scriptRuns } from "../../markup/scripts";
+import type { InlinePiece, RichPiece, RichText } from "../../markup/tex";
 
 const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
 const ARABIC_FAMILY = "'Al_Mushaf', serif";

@@ -1,7 +1,7 @@
 // The paper editor's state: the three lists in paper order with their statement rows, the
 // running numbers of the short and long lists, the typed question numbers, the paired switch
 // and the paper settings that the writer reads.
-import { bookTraits } from "../../catalogue/books";
+import { bookTraits, type Medium } from "../../catalogue/books";
 import { Maps } from "../../catalogue/maps";
 import {
   Model,
@@ -13,11 +13,10 @@ import {
 } from "../../catalogue/models";
 import { ScreenState } from "../../platform/screenState";
 import type { NavigationStack } from "../../platform/navigation";
-import type { Medium } from "../../catalogue/books";
-import { extractText } from "../paperText";
+import { renderLatex, type Preview } from "../../markup/preview";
+import { extractText } from "../../markup/tags";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { renderLatex, type Preview } from "./previewText";
 import { InputDialogManager, type StoredSettings } from "./settingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
