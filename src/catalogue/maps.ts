@@ -1,5 +1,8 @@
 // The board tables: paper pattern, required counts and Urdu books, keyed by book.
-// Each table is built at its first read and then frozen for the life of the app.
+// Each table is built at its first read and then frozen for the life of the app. The Urdu
+// books are listed with the other book facts in books.ts.
+
+import { URDU_BOOKS } from "./books";
 
 /** The short part of a board paper. */
 export interface ShortPattern {
@@ -149,27 +152,6 @@ const COUNT_ROWS: readonly CountRow[] = [
   [10, 16, 5, ["Islamiat 11th New"]],
   [20, 30, 4, ["Islamiat Elective 12th"]],
   [15, 7, 15, ["Urdu 9th New"]],
-];
-
-const URDU_BOOKS: readonly string[] = [
-  // Urdu ("Urdu 9th", the old book, is written in English)
-  "Urdu 5th", "Urdu 6th", "Urdu 7th", "Urdu 8th", "Urdu 9th New", "Urdu 10th", "Urdu 10th New", "Urdu 11th",
-  "Urdu 11th New", "Urdu 12th", "Urdu 12th New",
-  // Islamiat and the Quran
-  "Islamiat 9th", "Islamiat 10th", "Islamiat 11th", "Islamiat 11th New", "Islamiat Elective 9th",
-  "Islamiat Elective 10th", "Islamiat Elective 11th", "Islamiat Elective 12th", "Tarjama tul Quran 9th",
-  "Tarjama tul Quran 10th", "Tarjama tul Quran 11th", "Tarjama tul Quran 12th",
-  // Urdu-medium science of class 10, and General Science
-  "Physics 10th UM", "Chemistry 10th UM", "Biology 10th UM", "Computer Science 10th UM", "General Science 9th UM",
-  "General Science 10th UM",
-  // Social subjects
-  "Pak Studies 10th UM", "Pak Studies 12th", "Civics 9th", "Civics 10th", "Civics 11th UM", "Civics 12th UM",
-  "Economics 9th", "Economics 10th", "Economics 11th UM", "Economics 12th UM", "Education 9th", "Education 10th",
-  "Education 11th UM", "Education 12th UM", "Home Economics 9th", "Home Economics 10th",
-  // Others
-  "Ethics 9th", "Ethics 10th", "Akhlaqiat 11th", "Akhlaqiat 12th", "Health and Physical Education 9th",
-  "Health and Physical Education 10th", "Health and Physical Education 11th", "Health and Physical Education 12th",
-  "Psychology 11th", "Psychology 12th",
 ];
 
 /** A set that can only be read: no add, delete or clear, and frozen. */

@@ -2,9 +2,10 @@
 // marks, then the questions numbered on from the pattern's first long number, single or
 // paired. The language books have layouts of their own; the religious books are handed on.
 
+import { bookTraits, type Medium } from "../catalogue/books";
 import type { Model } from "../catalogue/models";
 import { Maps, longPatternOf, type LongPattern } from "../catalogue/maps";
-import { BILINGUAL_SEPARATOR, paperText, type Medium } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import {
   generateIslamiatElectiveLongQuestions,
   generateIslamiatLongQuestions,
@@ -25,11 +26,6 @@ const ROMAN_TEN = ["i", "ii", "iii", "iv", "v", "vi", "vii", "viii", "ix", "x"];
 export function getRomanNumeral(n: number): string {
   return Number.isInteger(n) && n >= 1 && n <= 10 ? ROMAN_TEN[n - 1] : String(n);
 }
-
-const COMPULSORY_NINE_BOOKS = new Set(["Math 9th", "Math 9th New", "Math 9th UM", "Math 10th", "Math 10th UM"]);
-const ENGLISH_SECTION_BOOKS = new Set(["English 11th", "English 11th New", "English 12th"]);
-const URDU_PROSE_BOOKS = new Set(["Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New"]);
-const URDU_POETRY_BOOKS = new Set(["Urdu 9th New", "Urdu 10th", "Urdu 10th New"]);
 
 const ENGLISH_9_PHRASE = "Translate into Urdu OR rewrite in simple English.<br>";
 const ENGLISH_9_FIRST_LINE =
@@ -211,7 +207,7 @@ function bilingualSingle(number: number, text: string, marks: string): string {
 function genericSection(bookType: string, pattern: LongPattern, ctx: Ctx): string {
   const { rtl, medium } = ctx;
   const bilingual = medium === "Bilingual";
-  const compulsory = COMPULSORY_NINE_BOOKS.has(bookType)
+  const compulsory = bookTraits(bookType).questionNineCompulsory
     ? rtl
       ? " سوال نمبر 9 لازمی ہے۔"
       : " Question No. 9 is compulsory."
@@ -333,18 +329,19 @@ export function generateBoardPatternLongQuestions(input: BoardLongInput): string
 
   let body: string;
   const s = pattern.startNumber;
-  if (ENGLISH_SECTION_BOOKS.has(bookType)) {
+  const group = bookTraits(bookType).languageGroup;
+  if (group === "englishHigher") {
     body = englishSection(bookType, "Section II", ctx, s);
   } else if (bookType === "English 9th New") {
     texts.forEach((t, i) => (texts[i] = t.split(ENGLISH_9_PHRASE).join("").trim()));
     body = englishSection(bookType, "<b>Section-II</b>", ctx, s);
-  } else if (URDU_PROSE_BOOKS.has(bookType)) {
+  } else if (group === "urduHigher") {
     const phrase = bookType === "Urdu 11th" ? URDU_11_PHRASE : URDU_12_PHRASE;
     texts.forEach((t, i) => (texts[i] = t.split(phrase).join("").trim()));
     body = urduProseSection(ctx, s);
   } else if (bookType === "English 10th" || bookType === "English 10th New") {
     body = '<ul class="long-question-list">' + questions.map((_q, i) => inlineItem(s + i, texts[i], ctx.marks(i))).join("") + "</ul>";
-  } else if (URDU_POETRY_BOOKS.has(bookType)) {
+  } else if (group === "urduSecondary") {
     body = urduPoetrySection(bookType, ctx, s);
   } else {
     body = genericSection(bookType, pattern, ctx);

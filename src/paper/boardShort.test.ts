@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Model } from "../catalogue/models";
 import { generateBoardPatternShortQuestions } from "./boardShort";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 const questions = (n: number, text = (i: number) => `q${i}`) =>
   Array.from({ length: n }, (_v, i) => new Model({ chapterId: "1", name: text(i) }));

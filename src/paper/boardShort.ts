@@ -1,9 +1,10 @@
 // The short part of a board-pattern paper: the board's sections of the book, each with its
 // question number, how many parts to answer and the marks; six books have fixed sections.
 
+import { bookTraits, type Medium } from "../catalogue/books";
 import type { Model } from "../catalogue/models";
 import { Maps, shortPatternOf } from "../catalogue/maps";
-import { BILINGUAL_SEPARATOR, paperText, type Medium } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import { toRoman } from "./roman";
 
 export interface BoardShortInput {
@@ -12,10 +13,6 @@ export interface BoardShortInput {
   /** The editor's short questions in paper order, statement rows left out. */
   shortQuestions: readonly Model[];
 }
-
-const URDU_FIXED_BOOKS = new Set(["Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New"]);
-const URDU_POETRY_BOOKS = new Set(["Urdu 10th", "Urdu 9th New", "Urdu 10th New"]);
-const ENGLISH_NO_MARKS_BOOKS = new Set(["English 9th New", "English 10th", "English 10th New"]);
 
 const URDU_FIXED_HEADINGS = [
   ". (الف) درج ذیل اشعار کی تشریح کیجیے ۔ نظم کا عنوان اور شاعر کا نام بھی تحریر کیجیے۔(1+1+8) ",
@@ -142,8 +139,9 @@ function bilingualItem(label: string, text: string, marks: string): string {
 }
 
 function genericHeading(bookType: string, v: number, attempt: number, medium: Medium, rtl: boolean): string {
-  if (URDU_POETRY_BOOKS.has(bookType)) return v + URDU_POETRY_HEADING;
-  if (ENGLISH_NO_MARKS_BOOKS.has(bookType)) return `${v}. Write Short Answers to any ${attempt} Parts`;
+  const group = bookTraits(bookType).languageGroup;
+  if (group === "urduSecondary") return v + URDU_POETRY_HEADING;
+  if (group === "englishSecondary") return `${v}. Write Short Answers to any ${attempt} Parts`;
   const en = `${v}. Write Short Answers to any ${attempt} Parts (2x${attempt}=${2 * attempt} Marks)`;
   const ur = `${v}۔ کوئی سے ${attempt} اجزاء کے مختصر جوابات لکھئے۔ (2x${attempt}=${2 * attempt} نمبر)`;
   if (medium === "Bilingual") {
@@ -164,7 +162,7 @@ export function generateBoardPatternShortQuestions(input: BoardShortInput): stri
   const text = (q: Model) => paperText(q.name, medium);
 
   let body = "";
-  if (URDU_FIXED_BOOKS.has(bookType)) {
+  if (bookTraits(bookType).languageGroup === "urduHigher") {
     // Both sections carry the same number; the items have no part labels.
     const ranges: [number, number][] = [
       [0, 2],

@@ -1,6 +1,7 @@
 // The whole paper as one HTML document: page style, fonts and KaTeX in the head; header,
 // sections and answer key in the body. The print service turns it into an A4 PDF.
 
+import { bookTraits } from "../catalogue/books";
 import { Model } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
 import { PAPER_ASSET_BASE, paperAssets } from "./assetBase";
@@ -14,28 +15,6 @@ import { generatePairedLongQuestions } from "./pairedLong";
 import type { PaperInput } from "./paperInput";
 
 export type { PaperInput } from "./paperInput";
-
-/** The math books: their right-to-left papers keep the Latin body font for the formulas. */
-export const MATH_BOOKS: ReadonlySet<string> = new Set([
-  "Math 5th",
-  "Math 6th",
-  "Math 7th",
-  "Math 8th",
-  "Math 9th New",
-  "Math 10th",
-  "Math 10th UM",
-  "Math 10th New",
-  "Math 11th",
-  "Math 11th New",
-  "Math 12th",
-  "Math 12th New",
-  "Statistics 11th EM",
-  "Statistics 12th EM",
-]);
-
-export function isMathSubject(bookType: string): boolean {
-  return MATH_BOOKS.has(bookType);
-}
 
 const asset = (file: string) => PAPER_ASSET_BASE + file;
 
@@ -113,7 +92,7 @@ const hasQuestion = (list: readonly unknown[]) => list.some((item) => item insta
 export function buildPaperHtml(paper: PaperInput, includeAnswerKey: boolean): string {
   const urduBook = Maps.urduBookTypes.has(paper.bookType);
   const rtl = urduBook || paper.medium === "UM";
-  const bodyFont = rtl && !isMathSubject(paper.bookType) ? "Jameel Noori Nastaleeq" : "serif typeface";
+  const bodyFont = rtl && !bookTraits(paper.bookType).math ? "Jameel Noori Nastaleeq" : "serif typeface";
   const F = paper.fontSize;
   const N = wholeFontSize(F);
 

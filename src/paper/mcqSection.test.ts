@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ModelMCQs } from "../catalogue/models";
 import { generateMCQsSection } from "./mcqSection";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 const mcq = (q: string, a: string, b: string, c: string, d: string) =>
   new ModelMCQs({ chapterId: "1", mcqquestion: q, optionA: a, optionB: b, optionC: c, optionD: d, correctAns: a });

@@ -2,7 +2,7 @@
 // blocks on a bilingual paper.
 
 import type { PaperInput } from "./paperInput";
-import { paperText, splitBilingual } from "./paperText";
+import { paperText, splitBilingual } from "../markup/tags";
 
 export type McqPaper = Pick<PaperInput, "medium" | "reorderableMCQs">;
 

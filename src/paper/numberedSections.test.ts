@@ -9,7 +9,7 @@ import {
   type StatementRow,
 } from "../catalogue/models";
 import { generateCustomLongQuestions, generateCustomShortQuestions, generateNumberedSection, type CustomPaper } from "./numberedSections";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 const st = (text: string): StatementRow => ({ type: "statement", text, isUrdu: false });
 const q = (name: string, marks: string | null = null) => new Model({ chapterId: "1", name, marks });

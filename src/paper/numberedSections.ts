@@ -3,7 +3,7 @@
 
 import { Model, isStatement, type CustomLongQuestionGroup, type CustomShortQuestionGroup, type EditorItem } from "../catalogue/models";
 import type { PaperInput } from "./paperInput";
-import { BILINGUAL_SEPARATOR, paperText, splitBilingual } from "./paperText";
+import { BILINGUAL_SEPARATOR, paperText, splitBilingual } from "../markup/tags";
 import { toRoman } from "./roman";
 
 const URDU_FONT = "'Jameel Noori Nastaleeq'";

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Model, type EditorItem, type StatementRow } from "../catalogue/models";
 import { generatePairedLongQuestions } from "./pairedLong";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 const q = (name: string, marks: string | null = null) => new Model({ chapterId: "1", name, marks });
 const row = (text: string): StatementRow => ({ type: "statement", text, isUrdu: false });

@@ -3,7 +3,8 @@
 
 import { isStatement, type EditorItem, type Model } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
-import { BILINGUAL_SEPARATOR, extractText, paperText, type Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
+import { BILINGUAL_SEPARATOR, extractText, paperText } from "../markup/tags";
 
 export interface PairedLongInput {
   bookType: string;

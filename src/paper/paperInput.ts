@@ -1,5 +1,5 @@
 import type { CustomSelectionConfig, EditorItem, Model, ModelMCQs } from "../catalogue/models";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 /**
  * Everything the paper writers read from the editor, by the editor's own field names.

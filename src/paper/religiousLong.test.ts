@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Model } from "../catalogue/models";
 import { generateBoardPatternLongQuestions } from "./boardLong";
-import type { Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
 
 const questions = (n: number, text = (i: number) => `q${i}`, marks?: (i: number) => string) =>
   Array.from({ length: n }, (_v, i) => new Model({ chapterId: "1", name: text(i), marks: marks?.(i) ?? null }));

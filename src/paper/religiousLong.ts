@@ -3,7 +3,8 @@
 // These papers are always set as Urdu lists.
 
 import type { Model } from "../catalogue/models";
-import { BILINGUAL_SEPARATOR, paperText, type Medium } from "./paperText";
+import type { Medium } from "../catalogue/books";
+import { BILINGUAL_SEPARATOR, paperText } from "../markup/tags";
 import { toRoman } from "./roman";
 
 export interface ReligiousLongInput {

@@ -2,8 +2,8 @@
 // with TeX typeset by KaTeX where the row asks for it.
 import { Box } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
+import { latexPieces } from "../markup/tex";
 import { Formula, ScriptRuns } from "../ui/Typeset";
-import { latexPieces } from "./screenText";
 
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
 const Runs = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-urdu-run" />;

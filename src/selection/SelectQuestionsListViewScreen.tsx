@@ -23,7 +23,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
 import type { Model, ModelMCQs } from "../catalogue/models";
-import type { Medium } from "../paper/paperText";
+import type { Medium } from "../catalogue/books";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { useScreenState } from "../platform/screenState";
 import type { ChapterEntry } from "../catalogue/chapters";

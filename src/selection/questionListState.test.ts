@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { chaptersOf } from "../catalogue/chapters";
 import { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
-import { subjectsOf } from "../catalogue/subjects";
 import { messages } from "../platform/messages";
 import type { NodeValue, QuestionNode, ReadNode } from "./questionFetch";
-import {
-  booksWithMediumSelection,
-  booksWithoutCustomSelection,
-  booksWithoutToggleRow,
-  booksWithUrduHeaders,
-  SelectQuestionsListViewScreenState,
-} from "./questionListState";
+import { SelectQuestionsListViewScreenState } from "./questionListState";
 
 function drainMessages(): string[] {
   const out: string[] = [];
@@ -73,12 +66,6 @@ describe("set-up", () => {
 });
 
 describe("book lists", () => {
-  it("name only books of the subject catalogue", () => {
-    const known = new Set(["5th", "6th", "7th", "8th", "9th", "10th", "11th", "12th"].flatMap((c) => subjectsOf(c).map((e) => e.bookType)));
-    for (const list of [booksWithoutToggleRow, booksWithoutCustomSelection, booksWithMediumSelection, booksWithUrduHeaders])
-      expect([...list].filter((b) => !known.has(b))).toEqual([]);
-  });
-
   // [book, toggle row, custom switch, medium row]
   const cases: Array<[string, boolean, boolean, boolean]> = [
     ["Biology 10th", true, true, false],

@@ -1,10 +1,11 @@
 // The question list screen's state: the fetched records, what is shown of them, the three
 // switches, the display medium and the selection counters; and the forward button's checks.
+import { bookTraits, type Medium } from "../catalogue/books";
 import type { ChapterEntry } from "../catalogue/chapters";
 import type { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
-import { isMathSubject } from "../paper/document";
-import type { Medium } from "../paper/paperText";
+import { stripTags } from "../markup/fragments";
+import { parseQuestionText } from "../markup/tags";
 import { showMessage } from "../platform/messages";
 import type { NavigationStack } from "../platform/navigation";
 import type { RandomSource } from "../platform/random";
@@ -22,42 +23,6 @@ import { autoSelectQuestions, type AutoSelectTarget } from "./autoSelect";
 import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import type { CustomSelectionTarget } from "./customSelection";
 import { initializeQuestions, readCloudNode, type QuestionFetchTarget, type ReadNode } from "./questionFetch";
-import { parseQuestionText, stripTags } from "./screenText";
-
-/** Books whose list has no row of switches. */
-export const booksWithoutToggleRow: ReadonlySet<string> = new Set([
-  "English 5th", "Urdu 5th", "Islamiat 5th", "Math 5th", "General Science 5th", "Social Studies 5th",
-  "English 6th", "Urdu 6th", "Islamiat 6th", "Math 6th", "General Science 6th", "Computer Science 6th",
-  "History 6th", "Geography 6th", "Tarjama tul Quran 6th",
-  "English 7th", "Urdu 7th", "Islamiat 7th", "Math 7th", "General Science 7th", "Computer Science 7th",
-  "History 7th", "Geography 7th", "Tarjama tul Quran 7th",
-  "English 8th", "Urdu 8th", "Islamiat 8th", "Math 8th", "General Science 8th", "Computer Science 8th",
-  "History 8th", "Geography 8th", "Tarjama tul Quran 8th",
-  "English 9th", "English 11th New", "Urdu 9th",
-]);
-
-/** Language books, whose papers have fixed layouts: no custom selection. */
-export const booksWithoutCustomSelection: ReadonlySet<string> = new Set([
-  "Urdu 9th", "Urdu 9th New", "Urdu 10th", "Urdu 10th New", "Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New",
-  "English 9th", "English 9th New", "English 10th", "English 10th New", "English 11th", "English 11th New",
-  "English 12th", "English 12th New",
-]);
-
-/** Books stored in both languages, whose list offers the display medium. */
-export const booksWithMediumSelection: ReadonlySet<string> = new Set([
-  "General Science 5th", "Math 5th",
-  "Computer Science 6th", "General Science 6th", "Geography 6th", "History 6th", "Math 6th",
-  "Computer Science 7th", "General Science 7th", "Geography 7th", "History 7th", "Math 7th",
-  "Computer Science 8th", "General Science 8th", "Geography 8th", "History 8th", "Math 8th",
-  "Physics 9th New", "Physics 10th New", "Chemistry 9th New", "Chemistry 10th New", "Biology 9th New",
-  "Biology 10th New", "Math 9th New", "Math 10th New", "Computer Science 9th New", "Computer Science 10th New",
-  "Pak Studies 10th New",
-]);
-
-/** Urdu books whose short and long sections carry Urdu headers. */
-export const booksWithUrduHeaders: ReadonlySet<string> = new Set([
-  "Urdu 9th New", "Urdu 10th", "Urdu 10th New", "Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New",
-]);
 
 export type QuestionKind = "mcq" | "short" | "long";
 
@@ -133,29 +98,29 @@ export class SelectQuestionsListViewScreenState
   }
 
   shouldShowToggleButtons(): boolean {
-    return !booksWithoutToggleRow.has(this.bookType);
+    return bookTraits(this.bookType).switchRow;
   }
 
   shouldShowCustomSelection(): boolean {
-    return !booksWithoutCustomSelection.has(this.bookType);
+    return bookTraits(this.bookType).customSelection;
   }
 
   shouldShowMediumSelection(): boolean {
-    return booksWithMediumSelection.has(this.bookType);
+    return bookTraits(this.bookType).mediumChoice;
   }
 
   get isMathBook(): boolean {
-    return isMathSubject(this.bookType);
+    return bookTraits(this.bookType).math;
   }
 
   shortHeader(): string {
     const n = this.shownShort.length;
-    return booksWithUrduHeaders.has(this.bookType) ? `حصہ اول(اشعار کی تشریح) (${n})` : `Short Questions (${n})`;
+    return bookTraits(this.bookType).headers === "urdu" ? `حصہ اول(اشعار کی تشریح) (${n})` : `Short Questions (${n})`;
   }
 
   longHeader(): string {
     const n = this.shownLong.length;
-    return booksWithUrduHeaders.has(this.bookType) ? `حصہ دوم (${n})` : `Long Questions (${n})`;
+    return bookTraits(this.bookType).headers === "urdu" ? `حصہ دوم (${n})` : `Long Questions (${n})`;
   }
 
   mcqHeader(): string {

@@ -2,7 +2,7 @@
 // since the Nastaliq face needs taller lines than Latin text.
 import katex from "katex";
 import "katex/dist/katex.min.css";
-import { scriptRuns } from "../selection/screenText";
+import { scriptRuns } from "../markup/scripts";
 
 // Rows come and go as lists scroll and are edited; the same formulas need not be typeset again.
 const typesetCache = new Map<string, string>();

@@ -3,7 +3,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { ChapterEntry } from "../catalogue/chapters";
 import type { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
-import type { Medium } from "../paper/paperText";
+import type { Medium } from "../catalogue/books";
 import type { FileStore, StoredFile } from "../platform/files";
 
 /** What the question list hands the paper editor, in the editor's field order. */

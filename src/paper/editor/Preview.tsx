@@ -2,9 +2,10 @@
 // left-to-right islands kept, a bilingual text split into its two halves.
 import { Box } from "@mui/material";
 import { memo, useMemo } from "react";
+import type { Medium } from "../../catalogue/books";
+import { renderLatex } from "../../markup/preview";
+import type { InlinePiece, RichPiece, RichText } from "../../markup/tex";
 import { Formula as TypesetFormula, ScriptRuns } from "../../ui/Typeset";
-import type { Medium } from "../paperText";
-import { renderLatex, type InlinePiece, type RichPiece, type RichText } from "./previewText";
 
 const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
 const ARABIC_FAMILY = "'Al_Mushaf', serif";

@@ -25,7 +25,7 @@ import { Page } from "../../ui/Page";
 import { Model, isStatement, type EditorItem, type ModelMCQs, type StatementRow } from "../../catalogue/models";
 import { useNavigation } from "../../platform/navigation";
 import { useScreenState } from "../../platform/screenState";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import {
   addLongQuestion,
   addMCQ,

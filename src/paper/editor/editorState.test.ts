@@ -10,7 +10,7 @@ import {
 } from "../../catalogue/models";
 import type { NavigationStack } from "../../platform/navigation";
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import { appendQuestion, insertStatementCopy, removeItemAt } from "./editorDialogs";
 import {
   SelectedQuestionsListActivityState,

@@ -1,6 +1,7 @@
 // The paper editor's state: the three lists in paper order with their statement rows, the
 // running numbers of the short and long lists, the typed question numbers, the paired switch
 // and the paper settings that the writer reads.
+import { bookTraits, type Medium } from "../../catalogue/books";
 import { Maps } from "../../catalogue/maps";
 import {
   Model,
@@ -12,11 +13,10 @@ import {
 } from "../../catalogue/models";
 import { ScreenState } from "../../platform/screenState";
 import type { NavigationStack } from "../../platform/navigation";
-import { isMathSubject } from "../document";
-import { extractText, type Medium } from "../paperText";
+import { renderLatex, type Preview } from "../../markup/preview";
+import { extractText } from "../../markup/tags";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { renderLatex, type Preview } from "./previewText";
 import { InputDialogManager, type StoredSettings } from "./settingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
@@ -124,7 +124,7 @@ export class SelectedQuestionsListActivityState extends ScreenState {
     return this.deps.nav;
   }
   get isMathSubject(): boolean {
-    return isMathSubject(this.bookType);
+    return bookTraits(this.bookType).math;
   }
 
   initState(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Maps } from "../../catalogue/maps";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import {
   bilingualLongLine,
   bilingualShortLine,

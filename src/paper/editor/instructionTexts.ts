@@ -1,6 +1,6 @@
 // The default instruction line that heads the editor's short and long lists, by book,
 // board mode, display medium and whether the book is written in Urdu.
-import type { Medium } from "../paperText";
+import { bookTraits, type Medium } from "../../catalogue/books";
 
 export const englishShortLine = "Write short answers of any 8 parts of the question. (2x8=16)";
 export const englishLongLine = "Attempt any 4 questions from the following. (4x9=36)";
@@ -16,10 +16,6 @@ export const urdu11th12thPoetryLine =
 export const urdu11th12thProseLine =
   "سیاق و سباق کے حوالے سے کسی ایک جزو کی تشریح کیجیے۔ مصنف کا نام اور سبق کا عنوان بھی تحریر کیجیے۔(15=1+1+3+10)";
 
-// The Urdu language books with their own poetry and prose lines.
-const urduSecondary: ReadonlySet<string> = new Set(["Urdu 10th", "Urdu 9th New", "Urdu 10th New"]);
-const urduHigher: ReadonlySet<string> = new Set(["Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New"]);
-
 export interface StatementTextInput {
   bookType: string;
   isBoardPattern: boolean;
@@ -29,11 +25,12 @@ export interface StatementTextInput {
 /** The default text of a list's statement row; `kind` other than "short" means the long list. */
 export function getStatementText(kind: string, isUrdu: boolean, p: StatementTextInput): string {
   const short = kind === "short";
-  if (urduSecondary.has(p.bookType)) {
+  const group = bookTraits(p.bookType).languageGroup;
+  if (group === "urduSecondary") {
     if (short) return urdu10thPoetryLine;
     return p.bookType === "Urdu 10th" && !p.isBoardPattern ? urduLongLine : "";
   }
-  if (urduHigher.has(p.bookType)) {
+  if (group === "urduHigher") {
     if (p.isBoardPattern) return "";
     return short ? urdu11th12thPoetryLine : urdu11th12thProseLine;
   }

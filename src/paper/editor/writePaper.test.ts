@@ -3,7 +3,7 @@ import { Model, ModelMCQs, type EditorItem, type StatementRow } from "../../cata
 import { MemoryStore } from "../../platform/files";
 import { NavigationStack, type HistoryAdapter } from "../../platform/navigation";
 import { ScreenState } from "../../platform/screenState";
-import type { Medium } from "../paperText";
+import type { Medium } from "../../catalogue/books";
 import { savePaper, type SavedPaper } from "../savePaper";
 import { LogoPickerManager } from "./logoPicker";
 import { InputDialogManager, type PaperSettings } from "./settingsDialog";

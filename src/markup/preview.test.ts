@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Medium } from "../paperText";
-import { renderLatex, type Preview } from "./previewText";
+import type { Medium } from "../catalogue/books";
+import { renderLatex, type Preview } from "./preview";
 
 const OVERLINE =
   '<span style="position:relative;display:inline-block;"><span style="position:absolute;top:-3px;left:0;right:0;height:1px;background:black;"></span>';
