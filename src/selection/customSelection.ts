@@ -1,6 +1,7 @@
 // The custom selection: replaces the question list's selection by a random one of the sizes
 // typed on the custom sheet, drawn from the questions the list shows now, and keeps the
 // layout for the paper editor.
+import { firstSame, sameMcqQuestion, sameQuestion, type Matching } from "../catalogue/matching";
 import {
   CustomLongQuestionGroup,
   CustomSelectionConfig,
@@ -44,22 +45,19 @@ export function newCustomGroups(): { shortGroups: CustomShortQuestionGroup[]; lo
 function draw<T extends { isSelected: boolean }>(
   pool: readonly T[],
   all: readonly T[],
-  same: (a: T, b: T) => boolean,
+  same: Matching<T>,
   wanted: number,
 ): number {
   let taken = 0;
   for (const drawn of pool) {
     if (taken >= wanted) break;
-    const record = all.find((r) => same(r, drawn)) ?? drawn;
+    const record = firstSame(all, drawn, same);
     if (record.isSelected) continue;
     record.isSelected = true;
     taken++;
   }
   return taken;
 }
-
-const sameMcq = (a: ModelMCQs, b: ModelMCQs) => a.chapterId === b.chapterId && a.mcqquestion === b.mcqquestion;
-const sameQuestion = (a: Model, b: Model) => a.chapterId === b.chapterId && a.name === b.name;
 
 /** Groups of one kind draw disjoint questions from one shuffled pool, in group order. */
 function drawGroups(
@@ -93,7 +91,7 @@ export function applyCustomSelection(
   s.selectedLongCount = 0;
 
   if (mcqCount !== null && mcqCount >= 1) {
-    s.selectedMcqCount += draw(shuffled(s.shownMcqs, random), s.allMcqs, sameMcq, mcqCount);
+    s.selectedMcqCount += draw(shuffled(s.shownMcqs, random), s.allMcqs, sameMcqQuestion, mcqCount);
   }
   s.selectedShortCount += drawGroups(shuffled(s.shownShort, random), s.allShort, shortGroups);
   s.selectedLongCount += drawGroups(shuffled(s.shownLong, random), s.allLong, longGroups);

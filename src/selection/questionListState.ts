@@ -1,6 +1,7 @@
 // The question list screen's state: the fetched records, what is shown of them, the three
 // switches, the display medium and the selection counters; and the forward button's checks.
 import type { ChapterEntry } from "../catalogue/chapters";
+import { firstSame, sameMcq, sameQuestion } from "../catalogue/matching";
 import type { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
 import { isMathSubject } from "../paper/document";
@@ -168,22 +169,11 @@ export class SelectQuestionsListViewScreenState
 
   // Rows of records equal in the compared fields share the first such record's flag.
   matchedModel(kind: "short" | "long", shown: Model): Model {
-    const all = kind === "short" ? this.allShort : this.allLong;
-    return all.find((m) => m.chapterId === shown.chapterId && m.name === shown.name) ?? shown;
+    return firstSame(kind === "short" ? this.allShort : this.allLong, shown, sameQuestion);
   }
 
   matchedMcq(shown: ModelMCQs): ModelMCQs {
-    return (
-      this.allMcqs.find(
-        (m) =>
-          m.chapterId === shown.chapterId &&
-          m.mcqquestion === shown.mcqquestion &&
-          m.optionA === shown.optionA &&
-          m.optionB === shown.optionB &&
-          m.optionC === shown.optionC &&
-          m.optionD === shown.optionD,
-      ) ?? shown
-    );
+    return firstSame(this.allMcqs, shown, sameMcq);
   }
 
   matched(kind: QuestionKind, shown: Model | ModelMCQs): Model | ModelMCQs {
