@@ -23,12 +23,13 @@ import SearchIcon from "@mui/icons-material/Search";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef, useState } from "react";
 import { CentredBusy, Page } from "../app/Page";
+import type { ChapterEntry } from "../catalogue/chapters";
 import type { Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../paper/paperText";
 import { SelectedQuestionsListActivity } from "../paper/SelectedQuestionsListActivity";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { useScreenState } from "../platform/screenState";
-import type { ChapterEntry } from "./ChaptersSelection";
+import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import { filterMenu } from "./filters";
 import { McqLines, QuestionTitle } from "./QuestionText";
 import { SelectQuestionsListViewScreenState, type QuestionKind } from "./questionListState";
@@ -195,12 +196,21 @@ function ToggleRow({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: Nav
           label={"Custom\nSelect"}
           sx={{ ...switchLabel, mx: 0 }}
           control={
-            <Switch size="small" checked={s.isCustomSelect} onChange={(_e, v) => s.onCustomSelectChanged(v, nav)} />
+            <Switch size="small" checked={s.isCustomSelect} onChange={(_e, v) => onCustomSelectChanged(s, v, nav)} />
           }
         />
       )}
     </Box>
   );
+}
+
+/**
+ * Turning the custom switch on only opens the sheet: the switch goes on when the sheet's
+ * selection is applied. Turning it off drops the layout and keeps the selection.
+ */
+function onCustomSelectChanged(s: SelectQuestionsListViewScreenState, value: boolean, nav: NavigationStack): void {
+  if (value) void showCustomSelectionSheet(nav, s);
+  else s.clearCustomSelection();
 }
 
 function MediumRow({ s }: { s: SelectQuestionsListViewScreenState }) {

@@ -1,33 +1,18 @@
-// "Auto Select": replaces the question list's selection by a random one that meets the
-// book's board-paper counts. Runs to its end inside the switch's state update; waits for nothing.
+// "Auto Select": a random selection that meets the book's board-paper counts, drawn from the
+// given pools. Pure: it returns what it picked and what to say; the list applies it.
 import { Maps } from "../catalogue/maps";
 import { distinct, sameMcq, sameQuestion } from "../catalogue/matching";
-import type { Model, ModelMCQs } from "../catalogue/models";
 import { longCategoriesOf, shortGroupsOf } from "../catalogue/selectionPatterns";
-import { showMessage } from "../platform/messages";
 import { cryptoRandom, shuffle, type RandomSource } from "../platform/random";
+import type { QuestionLists, ReadonlyQuestionLists } from "./questionLists";
 
-/** What the automatic selection reads and writes of the question list's state. */
-export interface AutoSelectTarget {
-  readonly bookType: string;
-  readonly allMcqs: readonly ModelMCQs[];
-  readonly allShort: readonly Model[];
-  readonly allLong: readonly Model[];
-  /** Rebuilt by `applyFilters`; the pools while a filter or search is active. */
-  readonly shownMcqs: readonly ModelMCQs[];
-  readonly shownShort: readonly Model[];
-  readonly shownLong: readonly Model[];
-  readonly activeFilter: string | null | undefined;
-  readonly searchQuery: string;
-  isLoading: boolean;
-  selectedMcqCount: number;
-  selectedShortCount: number;
-  selectedLongCount: number;
-  isBoardPattern: boolean;
-  isAutoSelect: boolean;
-  setState(change?: () => void): void;
-  applyFilters(): void;
-}
+export type AutoSelection =
+  /** The book has no required counts: nothing is picked and the switches stay. */
+  | { readonly kind: "no-counts" }
+  /** A pool is smaller than its required count: nothing is picked and both switches go off. */
+  | { readonly kind: "too-few"; readonly message: string }
+  /** Picked; `messages` report the categories and chapter groups that could not be filled. */
+  | { readonly kind: "picked"; readonly picked: QuestionLists; readonly messages: readonly string[] };
 
 export const poolShortfallMessage = (withinFilter: boolean): string =>
   "No. of questions" +
@@ -43,17 +28,18 @@ function drawFrom<T>(pool: readonly T[], count: number, random: RandomSource): T
   return indices.slice(0, count).map((i) => pool[i]);
 }
 
-/** Quota draws in order; a quota that its list cannot fill reports and draws nothing. */
+/** Quota draws in order; a quota that its list cannot fill is reported and draws nothing. */
 function drawByQuotas<T>(
   quotas: ReadonlyArray<{ readonly count: number; readonly list: readonly T[]; readonly message: string }>,
   random: RandomSource,
+  messages: string[],
 ): T[] {
   const picked = new Set<T>();
   for (const { count, list, message } of quotas) {
     // A record that two quotas admit is drawn once, so the counter matches the ticks.
     const open = list.filter((r) => !picked.has(r));
     if (open.length < count) {
-      showMessage(message);
+      messages.push(message);
       continue;
     }
     shuffle(open, random);
@@ -62,52 +48,33 @@ function drawByQuotas<T>(
   return [...picked];
 }
 
-/** Replaces the selection of the question list by a random board-pattern selection. */
-export function autoSelectQuestions(s: AutoSelectTarget, random: RandomSource = cryptoRandom()): void {
-  s.setState(() => {
-    s.isLoading = true;
-  });
-
-  for (const q of s.allMcqs) q.isSelected = false;
-  for (const q of s.allShort) q.isSelected = false;
-  for (const q of s.allLong) q.isSelected = false;
-  s.selectedMcqCount = 0;
-  s.selectedShortCount = 0;
-  s.selectedLongCount = 0;
-
-  s.applyFilters();
-  const filtered = s.activeFilter != null || s.searchQuery !== "";
+/**
+ * Draws the book's board selection from the pools: the MCQs at random, the long questions by
+ * the book's categories, the short ones by its chapter groups (each at random without them).
+ * `withinFilter` says that the pools are what a filter or search left, for the message.
+ */
+export function autoSelect(
+  bookType: string,
+  pools: ReadonlyQuestionLists,
+  withinFilter: boolean,
+  random: RandomSource = cryptoRandom(),
+): AutoSelection {
   // A row shows and flips the first of its equal records, so a drawn later copy would be
   // selected where the user can neither see nor clear it, and printed twice.
-  const mcqPool = distinct(filtered ? s.shownMcqs : s.allMcqs, sameMcq);
-  const shortPool = distinct(filtered ? s.shownShort : s.allShort, sameQuestion);
-  const longPool = distinct(filtered ? s.shownLong : s.allLong, sameQuestion);
+  const mcqPool = distinct(pools.mcqs, sameMcq);
+  const shortPool = distinct(pools.short, sameQuestion);
+  const longPool = distinct(pools.long, sameQuestion);
 
-  const required = Maps.requiredCounts[s.bookType];
-  if (!required) {
-    s.setState(() => {
-      s.isLoading = false;
-    });
-    return;
-  }
+  const required = Maps.requiredCounts[bookType];
+  if (!required) return { kind: "no-counts" };
+  if (mcqPool.length < required.MCQs || shortPool.length < required.Short || longPool.length < required.Long)
+    return { kind: "too-few", message: poolShortfallMessage(withinFilter) };
 
-  if (mcqPool.length < required.MCQs || shortPool.length < required.Short || longPool.length < required.Long) {
-    showMessage(poolShortfallMessage(filtered));
-    s.setState(() => {
-      s.isAutoSelect = false;
-      s.isBoardPattern = false;
-      s.isLoading = false;
-    });
-    return;
-  }
+  const messages: string[] = [];
+  const mcqs = drawFrom(mcqPool, required.MCQs, random);
 
-  for (const q of drawFrom(mcqPool, required.MCQs, random)) {
-    q.isSelected = true;
-    s.selectedMcqCount++;
-  }
-
-  const categories = longCategoriesOf(s.bookType);
-  const longPicks = categories
+  const categories = longCategoriesOf(bookType);
+  const long = categories
     ? drawByQuotas(
         categories.map((c) => ({
           count: c.count,
@@ -115,15 +82,12 @@ export function autoSelectQuestions(s: AutoSelectTarget, random: RandomSource = 
           message: "Not enough questions found for category: " + c.key,
         })),
         random,
+        messages,
       )
     : drawFrom(longPool, required.Long, random);
-  for (const q of longPicks) {
-    q.isSelected = true;
-    s.selectedLongCount++;
-  }
 
-  const groups = shortGroupsOf(s.bookType);
-  const shortPicks = groups
+  const groups = shortGroupsOf(bookType);
+  const short = groups
     ? drawByQuotas(
         groups.map((g) => ({
           count: g.count,
@@ -131,14 +95,9 @@ export function autoSelectQuestions(s: AutoSelectTarget, random: RandomSource = 
           message: g.message,
         })),
         random,
+        messages,
       )
     : drawFrom(shortPool, required.Short, random);
-  for (const q of shortPicks) {
-    q.isSelected = true;
-    s.selectedShortCount++;
-  }
 
-  s.setState(() => {
-    s.isLoading = false;
-  });
+  return { kind: "picked", picked: { mcqs, short, long }, messages };
 }
