@@ -5,7 +5,7 @@ import { chaptersOf } from "../catalogue/chapters";
 import { Page } from "../app/Page";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { ScreenState, useScreenState } from "../platform/screenState";
-import { SelectQuestionsListViewScreen } from "./SelectQuestionsListViewScreen";
+import { SelectQuestionsListViewScreen } from "./QuestionListScreen";
 
 export type ChapterEntry = ReturnType<typeof chaptersOf>[number];
 
