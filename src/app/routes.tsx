@@ -5,7 +5,7 @@ import type { NavigationStack } from "../platform/navigation";
 import { PdfViewScreen } from "../saved/PdfViewScreen";
 import { SavedPDFListScreen } from "../saved/SavedListScreen";
 import { ChaptersSelection } from "../selection/ChapterScreen";
-import { SelectQuestionsListViewScreen } from "../selection/SelectQuestionsListViewScreen";
+import { SelectQuestionsListViewScreen } from "../selection/QuestionListScreen";
 import { SubjectSelection } from "../selection/SubjectScreen";
 import type { InfoPage, Routes } from "../ui/routes";
 import { AboutScreen, Disclaimer, HowTo, PrivacyPolicyPage } from "./InfoScreens";

@@ -6,50 +6,40 @@ import { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
 import { Navigator, NavigationStack, memoryHistory } from "../platform/navigation";
 import type { RandomSource } from "../platform/random";
 import { showCustomSelectionSheet } from "./CustomSelectionSheet";
-import type { CustomSelectionTarget } from "./customSelection";
+import { questionList } from "./questionList.fixture";
+import type { SelectQuestionsListViewScreenState } from "./questionListState";
 
 afterEach(cleanup);
 
+const fixed: RandomSource = { nextInt: () => 0 };
 
+/** A list showing every one of its records, drawing from the fixed source. */
 function listState(mcqs: number, short: number, long: number) {
-  const s = {
-    allMcqs: Array.from(
-      { length: mcqs },
-      (_, i) =>
-        new ModelMCQs({ chapterId: "ch1", mcqquestion: `m${i}`, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a" }),
-    ),
-    allShort: Array.from({ length: short }, (_, i) => new Model({ chapterId: "ch1", name: `s${i}` })),
-    allLong: Array.from({ length: long }, (_, i) => new Model({ chapterId: "ch1", name: `l${i}` })),
-    shownMcqs: [] as ModelMCQs[],
-    shownShort: [] as Model[],
-    shownLong: [] as Model[],
-    selectedMcqCount: 0,
-    selectedShortCount: 0,
-    selectedLongCount: 0,
-    isCustomSelect: false,
-    customConfig: null as CustomSelectionConfig | null,
-    setState(change?: () => void) {
-      change?.();
+  return questionList(
+    "Physics 9th New",
+    {
+      mcqs: Array.from(
+        { length: mcqs },
+        (_, i) =>
+          new ModelMCQs({ chapterId: "ch1", mcqquestion: `m${i}`, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a" }),
+      ),
+      short: Array.from({ length: short }, (_, i) => new Model({ chapterId: "ch1", name: `s${i}` })),
+      long: Array.from({ length: long }, (_, i) => new Model({ chapterId: "ch1", name: `l${i}` })),
     },
-  };
-  s.shownMcqs = [...s.allMcqs];
-  s.shownShort = [...s.allShort];
-  s.shownLong = [...s.allLong];
-  return s satisfies CustomSelectionTarget;
+    fixed,
+  );
 }
 
 const weights = (sheet: HTMLElement) =>
   ["English", "اردو"].map((label) => getComputedStyle(within(sheet).getByText(label)).fontWeight);
 
-const fixed: RandomSource = { nextInt: () => 0 };
-
-function open(s: CustomSelectionTarget) {
+function open(s: SelectQuestionsListViewScreenState) {
   const history = memoryHistory();
   const nav = new NavigationStack(() => <p>list</p>, history);
   render(<Navigator stack={nav} />);
   let done!: Promise<void>;
   act(() => {
-    done = showCustomSelectionSheet(nav, s, fixed);
+    done = showCustomSelectionSheet(nav, s);
   });
   const sheet = screen.getByRole("dialog", { name: "Custom Questions Selection" });
   const section = (name: string) => within(sheet).getByRole("region", { name });

@@ -5,18 +5,15 @@ import { useEffect, useId, useReducer, useState, type ChangeEvent, type HTMLAttr
 import type { CustomLongQuestionGroup, CustomShortQuestionGroup } from "../catalogue/models";
 import { showBottomSheet, type SheetControls } from "../platform/bottomSheet";
 import type { NavigationStack } from "../platform/navigation";
-import type { RandomSource } from "../platform/random";
 import {
-  applyCustomSelection,
   boundAttempt,
   boundCount,
-  cancelCustomSelection,
   emptySheetFields,
   newCustomGroups,
   readSheet,
-  type CustomSelectionTarget,
   type SheetFields,
-} from "./customSelection";
+} from "./customSelectionSheetState";
+import type { SelectQuestionsListViewScreenState } from "./questionListState";
 
 type SheetResult =
   | { kind: "apply"; mcqCount: number | null; urduStatements: boolean }
@@ -28,11 +25,7 @@ let opened = 0;
  * Opens the sheet over the question list. "OK" closes it and then applies the selection;
  * "Cancel" closes it and leaves the custom switch off; any other dismissal changes nothing.
  */
-export function showCustomSelectionSheet(
-  nav: NavigationStack,
-  s: CustomSelectionTarget,
-  random?: RandomSource,
-): Promise<void> {
+export function showCustomSelectionSheet(nav: NavigationStack, s: SelectQuestionsListViewScreenState): Promise<void> {
   const { shortGroups, longGroups } = newCustomGroups();
   const titleId = `custom-sheet-title-${++opened}`;
   return showBottomSheet<SheetResult>(
@@ -50,16 +43,18 @@ export function showCustomSelectionSheet(
     ),
     { initial: 0.92, min: 0.5, max: 0.97, labelledBy: titleId },
   ).then((result) => {
-    if (result?.kind === "apply")
-      applyCustomSelection(s, result.mcqCount, shortGroups, longGroups, result.urduStatements, random);
-    else if (result?.kind === "cancel") cancelCustomSelection(s);
+    if (result?.kind === "apply") s.applyCustomSelection(result.mcqCount, shortGroups, longGroups, result.urduStatements);
+    else if (result?.kind === "cancel") s.clearCustomSelection();
   });
 }
 
 /** Reads the list's shown counts afresh whenever the list changes beneath the sheet. */
-function LiveSheet({ s, ...rest }: { s: CustomSelectionTarget } & Omit<SheetBodyProps, "mcqAvailable" | "shortAvailable" | "longAvailable">) {
+function LiveSheet({
+  s,
+  ...rest
+}: { s: SelectQuestionsListViewScreenState } & Omit<SheetBodyProps, "mcqAvailable" | "shortAvailable" | "longAvailable">) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => s.subscribe?.(rebuild), [s]);
+  useEffect(() => s.subscribe(rebuild), [s]);
   return (
     <CustomSelectionSheetBody
       {...rest}

@@ -2,9 +2,12 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Maps } from "../catalogue/maps";
 import { Model, ModelMCQs } from "../catalogue/models";
+import { longCategoriesOf } from "../catalogue/selectionPatterns";
 import { seededRandom, type RandomSource } from "../platform/random";
-import { chaptersOf } from "../catalogue/chapters";
-import { autoSelectQuestions, longCategoriesOf, shortGroupsOf, type AutoSelectTarget } from "./autoSelect";
+import { autoSelect } from "./autoSelect";
+import type { SourceFilter } from "./filters";
+import { questionList, ticked, updatesOf } from "./questionList.fixture";
+import type { SelectQuestionsListViewScreenState } from "./questionListState";
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock("../platform/messages", () => ({ showMessage: (text: string) => shown.push(text) }));
@@ -19,50 +22,6 @@ const POOL_SHORT =
 const POOL_SHORT_FILTERED =
   "No. of questions within the current filter is less than required number of questions for Board Pattern, please Disable the Board Pattern button or change the filter";
 
-/** A stand-in for the question list's state: the source filter looks for the marker in the question text. */
-class FakeList implements AutoSelectTarget {
-  allMcqs: ModelMCQs[] = [];
-  allShort: Model[] = [];
-  allLong: Model[] = [];
-  shownMcqs: ModelMCQs[] = [];
-  shownShort: Model[] = [];
-  shownLong: Model[] = [];
-  activeFilter: string | null = null;
-  searchQuery = "";
-  isLoading = false;
-  selectedMcqCount = 0;
-  selectedShortCount = 0;
-  selectedLongCount = 0;
-  isBoardPattern = true;
-  isAutoSelect = true;
-  updates: Array<{ isLoading: boolean; isBoardPattern: boolean; isAutoSelect: boolean }> = [];
-  /** What the filter saw: the loading flag and whether any record was still ticked. */
-  filterCalls: Array<{ isLoading: boolean; anyTicked: boolean }> = [];
-
-  constructor(readonly bookType: string) {}
-
-  setState(change?: () => void): void {
-    change?.();
-    this.updates.push({ isLoading: this.isLoading, isBoardPattern: this.isBoardPattern, isAutoSelect: this.isAutoSelect });
-  }
-
-  applyFilters(): void {
-    const all = [...this.allMcqs, ...this.allShort, ...this.allLong];
-    this.filterCalls.push({ isLoading: this.isLoading, anyTicked: all.some((r) => r.isSelected) });
-    const marker = this.activeFilter === "Exercise" ? EXERCISE : "";
-    const query = this.searchQuery.toLowerCase();
-    const keep = (text: string, chapterId: string) =>
-      text.includes(marker) && (text.toLowerCase().includes(query) || chapterId.toLowerCase().includes(query));
-    this.shownMcqs = this.allMcqs.filter((q) => keep(q.mcqquestion, q.chapterId));
-    this.shownShort = this.allShort.filter((q) => keep(q.name, q.chapterId));
-    this.shownLong = this.allLong.filter((q) => keep(q.name, q.chapterId));
-  }
-
-  ticked<T extends { isSelected: boolean }>(list: T[]): T[] {
-    return list.filter((r) => r.isSelected);
-  }
-}
-
 const mcq = (chapterId: string, text: string) =>
   new ModelMCQs({ chapterId, mcqquestion: text, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a" });
 const q = (chapterId: string, name: string) => new Model({ chapterId, name });
@@ -75,45 +34,35 @@ function questions(n: number, chapterId = "Ch1", text = "Question"): Model[] {
   return Array.from({ length: n }, (_, i) => q(chapterId, `${text} ${chapterId}.${i + 1}`));
 }
 
-/** A list of the book with the given pools. */
-function listOf(bookType: string, pools: { mcqs?: ModelMCQs[]; short?: Model[]; long?: Model[] }): FakeList {
-  const s = new FakeList(bookType);
-  s.allMcqs = pools.mcqs ?? [];
-  s.allShort = pools.short ?? [];
-  s.allLong = pools.long ?? [];
-  s.applyFilters();
-  s.filterCalls = [];
+type List = SelectQuestionsListViewScreenState;
+
+/** A list of the book with the given pools and both switches on, drawing from `random`. */
+function listOf(bookType: string, pools: Parameters<typeof questionList>[1], random?: RandomSource): List {
+  const s = questionList(bookType, pools, random);
+  s.isBoardPattern = true;
+  s.isAutoSelect = true;
   return s;
 }
 
-/** Counters must agree with the ticks, the switches stay on, and the busy flag is cleared. */
-function expectConsistent(s: FakeList): void {
-  expect(s.selectedMcqCount).toBe(s.ticked(s.allMcqs).length);
-  expect(s.selectedShortCount).toBe(s.ticked(s.allShort).length);
-  expect(s.selectedLongCount).toBe(s.ticked(s.allLong).length);
-  expect(s.isLoading).toBe(false);
+/** What the filter saw each time it ran (the busy flag, any record still ticked), and the updates. */
+function watch(s: List) {
+  const filterCalls: Array<{ isLoading: boolean; anyTicked: boolean }> = [];
+  const applyFilters = s.applyFilters.bind(s);
+  s.applyFilters = () => {
+    filterCalls.push({ isLoading: s.isLoading, anyTicked: [...s.allMcqs, ...s.allShort, ...s.allLong].some((r) => r.isSelected) });
+    applyFilters();
+  };
+  const updates = updatesOf(s, () => ({ isLoading: s.isLoading, isBoardPattern: s.isBoardPattern, isAutoSelect: s.isAutoSelect }));
+  return { filterCalls, updates };
 }
 
-describe("the quota tables", () => {
-  it.each([
-    "Urdu 9th New", "Urdu 10th", "Urdu 10th New", "Urdu 11th", "Urdu 11th New", "Urdu 12th", "Urdu 12th New",
-    "English 9th New", "English 10th", "English 10th New", "English 11th", "English 11th New", "English 12th",
-  ])("%s: the long categories add up to the required long count", (book) => {
-    const total = longCategoriesOf(book)!.reduce((a, c) => a + c.count, 0);
-    expect(total).toBe(Maps.requiredCounts[book]!.Long);
-  });
-
-  it.each(["English 11th", "English 12th", "English 12th New"])("%s: the chapter groups add up to the required short count", (book) => {
-    const total = shortGroupsOf(book)!.reduce((a, g) => a + g.count, 0);
-    expect(total).toBe(Maps.requiredCounts[book]!.Short);
-  });
-
-  it("English 12th New: the groups split the thirteen lessons without overlap or gap", () => {
-    const lessons = chaptersOf("English 12th New").map((c) => c.id).filter((id) => /^Ch\d+$/.test(id));
-    expect(lessons).toHaveLength(13);
-    for (const id of lessons) expect(shortGroupsOf("English 12th New")!.filter((g) => g.pattern.test(id))).toHaveLength(1);
-  });
-});
+/** Counters must agree with the ticks, the switches stay on, and the busy flag is cleared. */
+function expectConsistent(s: List): void {
+  expect(s.selectedMcqCount).toBe(ticked(s.allMcqs).length);
+  expect(s.selectedShortCount).toBe(ticked(s.allShort).length);
+  expect(s.selectedLongCount).toBe(ticked(s.allLong).length);
+  expect(s.isLoading).toBe(false);
+}
 
 describe("books drawn at random", () => {
   it.each([
@@ -123,8 +72,8 @@ describe("books drawn at random", () => {
     ["Tarjama tul Quran 9th", 10, 8, 4],
   ])("%s: exactly %i MCQs, %i short and %i long questions", (book, m, sh, l) => {
     expect(Maps.requiredCounts[book]).toEqual({ MCQs: m, Short: sh, Long: l });
-    const s = listOf(book, { mcqs: mcqs(m + 7), short: questions(sh + 3), long: questions(l + 5, "Ch2") });
-    autoSelectQuestions(s, seededRandom(1));
+    const s = listOf(book, { mcqs: mcqs(m + 7), short: questions(sh + 3), long: questions(l + 5, "Ch2") }, seededRandom(1));
+    s.autoSelectQuestions();
     expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([m, sh, l]);
     expectConsistent(s);
     expect([s.isBoardPattern, s.isAutoSelect]).toEqual([true, true]);
@@ -132,20 +81,20 @@ describe("books drawn at random", () => {
   });
 
   it("takes a whole pool that is exactly the required size", () => {
-    const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long: questions(6) });
-    autoSelectQuestions(s, seededRandom(3));
+    const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long: questions(6) }, seededRandom(3));
+    s.autoSelectQuestions();
     expect(s.allMcqs.every((r) => r.isSelected)).toBe(true);
     expect(s.allShort.every((r) => r.isSelected)).toBe(true);
     expect(s.allLong.every((r) => r.isSelected)).toBe(true);
   });
 
   it("draws anew on every run, with the same sizes", () => {
-    const s = listOf("Physics 9th New", { mcqs: mcqs(40), short: questions(60), long: questions(20) });
-    const picks = [5, 6].map((seed) => {
-      autoSelectQuestions(s, seededRandom(seed));
+    const s = listOf("Physics 9th New", { mcqs: mcqs(40), short: questions(60), long: questions(20) }, seededRandom(5));
+    const picks = [1, 2].map(() => {
+      s.autoSelectQuestions();
       expectConsistent(s);
       expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([12, 24, 6]);
-      return s.ticked(s.allShort);
+      return ticked(s.allShort);
     });
     expect(picks[0]).not.toEqual(picks[1]);
   });
@@ -154,16 +103,16 @@ describe("books drawn at random", () => {
     const long = questions(7);
     const drawn = new Set<Model>();
     for (let seed = 0; seed < 60; seed++) {
-      const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long });
-      autoSelectQuestions(s, seededRandom(seed));
-      for (const r of s.ticked(long)) drawn.add(r);
+      const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long }, seededRandom(seed));
+      s.autoSelectQuestions();
+      for (const r of ticked(long)) drawn.add(r);
     }
     expect(drawn.size).toBe(7);
   });
 
   it("uses the default generator when none is given", () => {
     const s = listOf("Physics 9th New", { mcqs: mcqs(30), short: questions(30), long: questions(30) });
-    autoSelectQuestions(s);
+    s.autoSelectQuestions();
     expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([12, 24, 6]);
     expectConsistent(s);
   });
@@ -171,8 +120,8 @@ describe("books drawn at random", () => {
 
 describe("the earlier selection and the switches", () => {
   /** A list whose user had ticked records, also ones that the filter now hides. */
-  function ticked(bookType: string, pools: Parameters<typeof listOf>[1]): FakeList {
-    const s = listOf(bookType, pools);
+  function withTicks(bookType: string, pools: Parameters<typeof listOf>[1]): List {
+    const s = listOf(bookType, pools, seededRandom(1));
     for (const r of [...s.allMcqs, ...s.allShort, ...s.allLong]) r.isSelected = true;
     s.selectedMcqCount = 99;
     s.selectedShortCount = 5;
@@ -181,17 +130,18 @@ describe("the earlier selection and the switches", () => {
   }
 
   it("clears every tick before the filter runs, under the busy flag", () => {
-    const s = ticked("Physics 9th New", { mcqs: mcqs(20), short: questions(30), long: questions(10) });
-    autoSelectQuestions(s, seededRandom(1));
-    expect(s.filterCalls).toEqual([{ isLoading: true, anyTicked: false }]);
-    expect(s.updates[0].isLoading).toBe(true);
-    expect(s.updates.at(-1)).toEqual({ isLoading: false, isBoardPattern: true, isAutoSelect: true });
+    const s = withTicks("Physics 9th New", { mcqs: mcqs(20), short: questions(30), long: questions(10) });
+    const { filterCalls, updates } = watch(s);
+    s.autoSelectQuestions();
+    expect(filterCalls).toEqual([{ isLoading: true, anyTicked: false }]);
+    expect(updates[0].isLoading).toBe(true);
+    expect(updates.at(-1)).toEqual({ isLoading: false, isBoardPattern: true, isAutoSelect: true });
   });
 
   it("selects nothing for a book without required counts and leaves the switches on", () => {
     expect(Maps.requiredCounts["English 9th"]).toBeUndefined();
-    const s = ticked("English 9th", { mcqs: mcqs(30), short: questions(30), long: questions(30) });
-    autoSelectQuestions(s, seededRandom(1));
+    const s = withTicks("English 9th", { mcqs: mcqs(30), short: questions(30), long: questions(30) });
+    s.autoSelectQuestions();
     expect([...s.allMcqs, ...s.allShort, ...s.allLong].some((r) => r.isSelected)).toBe(false);
     expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([0, 0, 0]);
     expect([s.isBoardPattern, s.isAutoSelect, s.isLoading]).toEqual([true, true, false]);
@@ -205,19 +155,20 @@ describe("the earlier selection and the switches", () => {
     ["a filter that leaves too few", { mcqs: 30, short: 30, long: 30 }, "Exercise", "", POOL_SHORT_FILTERED],
     ["a search that leaves too few", { mcqs: 30, short: 30, long: 30 }, null, "ch1.1", POOL_SHORT_FILTERED],
   ])("%s: one message, nothing selected, both switches off", (_, sizes, filter, search, message) => {
-    const s = ticked("Physics 9th New", {
+    const s = withTicks("Physics 9th New", {
       // Only the first three records of each kind carry the exercise marker.
       mcqs: mcqs(sizes.mcqs).map((r, i) => (i < 3 ? mcq(r.chapterId, r.mcqquestion + EXERCISE) : r)),
       short: questions(sizes.short),
       long: questions(sizes.long, "Ch2"),
     });
-    s.activeFilter = filter;
+    s.activeFilter = filter as SourceFilter | null;
     s.searchQuery = search;
-    autoSelectQuestions(s, seededRandom(1));
+    const { updates } = watch(s);
+    s.autoSelectQuestions();
     expect(shown).toEqual([message]);
     expect([...s.allMcqs, ...s.allShort, ...s.allLong].some((r) => r.isSelected)).toBe(false);
     expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([0, 0, 0]);
-    expect(s.updates.at(-1)).toEqual({ isLoading: false, isBoardPattern: false, isAutoSelect: false });
+    expect(updates.at(-1)).toEqual({ isLoading: false, isBoardPattern: false, isAutoSelect: false });
     // The filter and search stay as they were.
     expect([s.activeFilter, s.searchQuery]).toEqual([filter, search]);
   });
@@ -227,11 +178,11 @@ describe("the earlier selection and the switches", () => {
       mcqs: [...mcqs(20, "Ch1", EXERCISE), ...mcqs(20, "Ch2")],
       short: [...questions(30, "Ch1", "Short " + EXERCISE), ...questions(30, "Ch2")],
       long: [...questions(8, "Ch1", "Long " + EXERCISE), ...questions(8, "Ch2")],
-    });
+    }, seededRandom(2));
     s.activeFilter = "Exercise";
-    autoSelectQuestions(s, seededRandom(2));
+    s.autoSelectQuestions();
     expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([12, 24, 6]);
-    const picked = [...s.ticked(s.allMcqs).map((r) => r.mcqquestion), ...s.ticked([...s.allShort, ...s.allLong]).map((r) => r.name)];
+    const picked = [...ticked(s.allMcqs).map((r) => r.mcqquestion), ...ticked([...s.allShort, ...s.allLong]).map((r) => r.name)];
     expect(picked.every((text) => text.includes(EXERCISE))).toBe(true);
     expect(s.shownMcqs).toHaveLength(20);
   });
@@ -243,8 +194,8 @@ describe("equal records", () => {
     const copy = q("Ch1", "Define force.");
     for (let seed = 0; seed < 30; seed++) {
       first.isSelected = copy.isSelected = false;
-      const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long: [copy, ...questions(5), first].reverse() });
-      autoSelectQuestions(s, seededRandom(seed));
+      const s = listOf("Physics 9th New", { mcqs: mcqs(12), short: questions(24), long: [copy, ...questions(5), first].reverse() }, seededRandom(seed));
+      s.autoSelectQuestions();
       expect(copy.isSelected).toBe(false);
       expectConsistent(s);
     }
@@ -254,15 +205,15 @@ describe("equal records", () => {
     // Twelve MCQs, but two differ only in the answer: eleven distinct rows.
     const pool = mcqs(12);
     pool[11] = new ModelMCQs({ ...pool[0], correctAns: "b" });
-    const s = listOf("Physics 9th New", { mcqs: pool, short: questions(24), long: questions(6) });
-    autoSelectQuestions(s, seededRandom(1));
+    const s = listOf("Physics 9th New", { mcqs: pool, short: questions(24), long: questions(6) }, seededRandom(1));
+    s.autoSelectQuestions();
     expect(shown).toEqual([POOL_SHORT]);
   });
 
   it("keeps records of other chapters or texts apart", () => {
     const pool = [q("Ch1", "Define force."), q("Ch2", "Define force."), q("Ch1", "Define force!")];
-    const s = listOf("Tarjama tul Quran 9th", { mcqs: mcqs(10), short: questions(8), long: [...pool, ...questions(1)] });
-    autoSelectQuestions(s, seededRandom(1));
+    const s = listOf("Tarjama tul Quran 9th", { mcqs: mcqs(10), short: questions(8), long: [...pool, ...questions(1)] }, seededRandom(1));
+    s.autoSelectQuestions();
     expect(pool.every((r) => r.isSelected)).toBe(true);
   });
 });
@@ -287,15 +238,15 @@ describe("long questions by category", () => {
   }
 
   /** The selected long questions per category of the book. */
-  function perCategory(s: FakeList): Record<string, number> {
+  function perCategory(s: List): Record<string, number> {
     const out: Record<string, number> = {};
-    for (const c of longCategoriesOf(s.bookType)!) out[c.key] = s.ticked(s.allLong).filter((r) => c.test(r.name)).length;
+    for (const c of longCategoriesOf(s.bookType)!) out[c.key] = ticked(s.allLong).filter((r) => c.test(r.name)).length;
     return out;
   }
 
   it.each(["Urdu 10th", "Urdu 10th New"])("%s: 2, 1, 1, 1 and 8 brief questions", (book) => {
-    const s = listOf(book, { mcqs: mcqs(15), short: questions(7), long: urdu10Long(12) });
-    autoSelectQuestions(s, seededRandom(4));
+    const s = listOf(book, { mcqs: mcqs(15), short: questions(7), long: urdu10Long(12) }, seededRandom(4));
+    s.autoSelectQuestions();
     expect(perCategory(s)).toEqual({ "تشریح": 2, "خلاصہ": 1, "مضمون": 1, "عبار ت": 1, short: 8 });
     expect(s.selectedLongCount).toBe(13);
     expect(shown).toEqual([]);
@@ -303,8 +254,8 @@ describe("long questions by category", () => {
   });
 
   it("reports a category that is short and still draws the others", () => {
-    const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long: urdu10Long(7) });
-    autoSelectQuestions(s, seededRandom(4));
+    const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long: urdu10Long(7) }, seededRandom(4));
+    s.autoSelectQuestions();
     expect(shown).toEqual(["Not enough questions found for category: short"]);
     expect(perCategory(s)).toEqual({ "تشریح": 2, "خلاصہ": 1, "مضمون": 1, "عبار ت": 1, short: 0 });
     expect(s.selectedLongCount).toBe(5);
@@ -314,8 +265,8 @@ describe("long questions by category", () => {
 
   it("reports each short category in table order", () => {
     const long = [q("Ch1", longText(urdu10["مضمون"], 1)), ...Array.from({ length: 12 }, (_, n) => q("Ch2", briefText(n)))];
-    const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long });
-    autoSelectQuestions(s, seededRandom(4));
+    const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long }, seededRandom(4));
+    s.autoSelectQuestions();
     expect(shown).toEqual([
       "Not enough questions found for category: تشریح",
       "Not enough questions found for category: خلاصہ",
@@ -331,8 +282,8 @@ describe("long questions by category", () => {
       ...Array.from({ length: 8 }, (_, n) => q("Ch2", briefText(n))),
     ];
     for (let seed = 0; seed < 20; seed++) {
-      const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long: long.map((r) => q(r.chapterId, r.name)) });
-      autoSelectQuestions(s, seededRandom(seed));
+      const s = listOf("Urdu 10th", { mcqs: mcqs(15), short: questions(7), long: long.map((r) => q(r.chapterId, r.name)) }, seededRandom(seed));
+      s.autoSelectQuestions();
       expectConsistent(s);
       expect(s.selectedLongCount).toBe(13);
     }
@@ -349,8 +300,8 @@ describe("long questions by category", () => {
         q("Ch3", briefText(1, phrase)),
         q("Ch3", briefText(2, phrase)),
       ];
-      const s = listOf("Urdu 9th New", { mcqs: mcqs(15), short: questions(7), long });
-      autoSelectQuestions(s, seededRandom(1));
+      const s = listOf("Urdu 9th New", { mcqs: mcqs(15), short: questions(7), long }, seededRandom(1));
+      s.autoSelectQuestions();
       expect(shown).toEqual(["Not enough questions found for category: short"]);
       expectConsistent(s);
     },
@@ -367,17 +318,17 @@ describe("long questions by category", () => {
     // One question per category, the target's only one being the text in other letter case.
     const long = categories.map((c) => q("Ch1", c === target ? text : `${c.key}.`));
     const counts = Maps.requiredCounts[book]!;
-    const s = listOf(book, { mcqs: mcqs(counts.MCQs), short: shortsFor(book, counts.Short), long: [...long, ...questions(counts.Long)] });
-    autoSelectQuestions(s, seededRandom(1));
+    const s = listOf(book, { mcqs: mcqs(counts.MCQs), short: shortsFor(book, counts.Short), long: [...long, ...questions(counts.Long)] }, seededRandom(1));
+    s.autoSelectQuestions();
     expect(shown).toEqual([]);
     expect(long.every((r) => r.isSelected)).toBe(true);
   });
 
   it("English 12th New draws the three categories of English 12th and stays one short of four", () => {
     const long = longCategoriesOf("English 12th New")!.map((c) => q("Ch1", c.key));
-    const s = listOf("English 12th New", { mcqs: mcqs(20), short: shortsFor("English 12th New", 27), long: [...long, ...questions(5)] });
-    autoSelectQuestions(s, seededRandom(1));
-    expect(s.ticked(s.allLong)).toEqual(long);
+    const s = listOf("English 12th New", { mcqs: mcqs(20), short: shortsFor("English 12th New", 27), long: [...long, ...questions(5)] }, seededRandom(1));
+    s.autoSelectQuestions();
+    expect(ticked(s.allLong)).toEqual(long);
     expect(s.selectedLongCount).toBe(3);
     expect(Maps.requiredCounts["English 12th New"]!.Long).toBe(4);
   });
@@ -404,9 +355,9 @@ function longsFor(book: string): Model[] {
 describe("short questions by chapter group", () => {
   /** Short questions of the given chapters, `n` each. */
   const of = (n: number, ...ids: string[]) => ids.flatMap((id) => questions(n, id));
-  const perChapter = (s: FakeList) => {
+  const perChapter = (s: List) => {
     const out: Record<string, number> = {};
-    for (const r of s.ticked(s.allShort)) out[r.chapterId] = (out[r.chapterId] ?? 0) + 1;
+    for (const r of ticked(s.allShort)) out[r.chapterId] = (out[r.chapterId] ?? 0) + 1;
     return out;
   };
   const sum = (counts: Record<string, number>, ids: string[]) => ids.reduce((a, id) => a + (counts[id] ?? 0), 0);
@@ -414,8 +365,8 @@ describe("short questions by chapter group", () => {
 
   it("English 11th: 9 chapter, 8 play and 6 poem questions, nothing from other chapters", () => {
     const short = [...of(1, ...ids("Ch", 1, 15)), ...of(3, "Play1", "Play2", "Play3"), ...of(1, ...ids("Poem", 1, 20)), ...of(10, "Grammar", "Essays")];
-    const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") });
-    autoSelectQuestions(s, seededRandom(7));
+    const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") }, seededRandom(7));
+    s.autoSelectQuestions();
     const c = perChapter(s);
     expect([sum(c, ids("Ch", 1, 15)), sum(c, ids("Play", 1, 3)), sum(c, ids("Poem", 1, 20))]).toEqual([9, 8, 6]);
     expect(sum(c, ["Grammar", "Essays"])).toBe(0);
@@ -425,8 +376,8 @@ describe("short questions by chapter group", () => {
 
   it("English 11th with 7 play questions: the plays' message, the other groups still drawn", () => {
     const short = [...of(1, ...ids("Ch", 1, 15)), ...of(1, ...ids("Play", 1, 3)), ...of(4, "Play2"), ...of(1, ...ids("Poem", 1, 20)), ...of(10, "Grammar")];
-    const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") });
-    autoSelectQuestions(s, seededRandom(7));
+    const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") }, seededRandom(7));
+    s.autoSelectQuestions();
     expect(shown).toEqual(["Not enough short questions found for Plays 1-3"]);
     const c = perChapter(s);
     expect([sum(c, ids("Ch", 1, 15)), sum(c, ids("Play", 1, 3)), sum(c, ids("Poem", 1, 20))]).toEqual([9, 0, 6]);
@@ -443,8 +394,8 @@ describe("short questions by chapter group", () => {
     const groupOf = (id: string) => (/^MrChips/.test(id) ? 3 : Number(id.slice(2)) <= 10 ? 1 : 2);
     const scarceGroup = message.includes("1-10") ? 1 : 2;
     const short = [...full.filter((r) => groupOf(r.chapterId) !== scarceGroup), ...scarce];
-    const s = listOf("English 12th", { mcqs: mcqs(20), short, long: longsFor("English 12th") });
-    autoSelectQuestions(s, seededRandom(2));
+    const s = listOf("English 12th", { mcqs: mcqs(20), short, long: longsFor("English 12th") }, seededRandom(2));
+    s.autoSelectQuestions();
     expect(shown).toEqual([message]);
   });
 
@@ -454,10 +405,10 @@ describe("short questions by chapter group", () => {
     for (let seed = 0; seed < 40; seed++) {
       for (const r of plays) r.isSelected = false;
       const short = [...of(1, ...ids("Ch", 1, 9)), ...plays, ...of(1, ...ids("Poem", 1, 6))];
-      const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") });
-      autoSelectQuestions(s, seededRandom(seed));
-      expect(s.ticked(plays)).toHaveLength(8);
-      for (const r of s.ticked(plays)) drawn.add(r);
+      const s = listOf("English 11th", { mcqs: mcqs(20), short, long: longsFor("English 11th") }, seededRandom(seed));
+      s.autoSelectQuestions();
+      expect(ticked(plays)).toHaveLength(8);
+      for (const r of ticked(plays)) drawn.add(r);
     }
     expect(drawn.size).toBe(12);
   });
@@ -466,10 +417,10 @@ describe("short questions by chapter group", () => {
     const g1 = of(1, "Ch1", "Ch2", "Ch3", "Ch4", "Ch5", "Ch6", "Ch7", "Ch8", "Ch10");
     const g2 = [...of(2, "Ch11", "Ch12", "Ch13"), ...of(1, "Ch14", "Ch15")];
     const g3 = of(1, ...ids("MrChipsCh", 7, 18));
-    const s = listOf("English 12th", { mcqs: mcqs(20), short: [...g1, ...g2, ...g3, ...of(5, "Grammar")], long: longsFor("English 12th") });
-    autoSelectQuestions(s, seededRandom(2));
+    const s = listOf("English 12th", { mcqs: mcqs(20), short: [...g1, ...g2, ...g3, ...of(5, "Grammar")], long: longsFor("English 12th") }, seededRandom(2));
+    s.autoSelectQuestions();
     expect(shown).toEqual([]);
-    expect(s.ticked(s.allShort)).toHaveLength(29);
+    expect(ticked(s.allShort)).toHaveLength(29);
     expect([...g1, ...g2, ...g3].every((r) => r.isSelected)).toBe(true);
   });
 
@@ -484,12 +435,12 @@ describe("short questions by chapter group", () => {
         const n = g === groups.find((x) => x[0] === groupIds[0]) && scarce ? count - 1 : 11;
         return Array.from({ length: n }, (_, i) => q(g[i % g.length], `Lesson question ${g[0]}.${i}`));
       });
-    const s = listOf("English 12th New", { mcqs: mcqs(20), short: build(false), long: longsFor("English 12th New") });
-    autoSelectQuestions(s, seededRandom(3));
-    expect(s.ticked(s.allShort).filter((r) => groupIds.includes(r.chapterId))).toHaveLength(count);
+    const s = listOf("English 12th New", { mcqs: mcqs(20), short: build(false), long: longsFor("English 12th New") }, seededRandom(3));
+    s.autoSelectQuestions();
+    expect(ticked(s.allShort).filter((r) => groupIds.includes(r.chapterId))).toHaveLength(count);
     expect(s.selectedShortCount).toBe(27);
-    const t = listOf("English 12th New", { mcqs: mcqs(20), short: build(true), long: longsFor("English 12th New") });
-    autoSelectQuestions(t, seededRandom(3));
+    const t = listOf("English 12th New", { mcqs: mcqs(20), short: build(true), long: longsFor("English 12th New") }, seededRandom(3));
+    t.autoSelectQuestions();
     expect(shown).toEqual([message]);
     expect(t.selectedShortCount).toBe(27 - count);
   });
@@ -508,31 +459,30 @@ describe("a realistic book from the sample bank", () => {
   }
   type Chapter = Partial<Record<"MCQs" | "ShortQuestions" | "LongQuestions", Record<string, BankRecord>>>;
 
-  function fromBank(book: string): FakeList {
+  function fromBank(book: string, random: RandomSource): List {
     const bank = JSON.parse(readFileSync(new URL(`../../host/bank/sample/${book}.json`, import.meta.url), "utf8")) as Record<string, Chapter>;
-    const s = new FakeList(book);
+    const records = { mcqs: [] as ModelMCQs[], short: [] as Model[], long: [] as Model[] };
     for (const [chapterId, nodes] of Object.entries(bank)) {
       for (const r of Object.values(nodes.MCQs ?? {}))
-        s.allMcqs.push(new ModelMCQs({ chapterId, ...(r as Required<BankRecord>) }));
-      for (const r of Object.values(nodes.ShortQuestions ?? {})) s.allShort.push(q(chapterId, r.questionShort!));
-      for (const r of Object.values(nodes.LongQuestions ?? {})) s.allLong.push(q(chapterId, r.questionLong!));
+        records.mcqs.push(new ModelMCQs({ chapterId, ...(r as Required<BankRecord>) }));
+      for (const r of Object.values(nodes.ShortQuestions ?? {})) records.short.push(q(chapterId, r.questionShort!));
+      for (const r of Object.values(nodes.LongQuestions ?? {})) records.long.push(q(chapterId, r.questionLong!));
     }
-    s.applyFilters();
-    return s;
+    return listOf(book, records, random);
   }
 
   it.each(["Urdu 10th", "English 11th", "English 10th", "Physics 9th New"])("%s: a complete board selection", (book) => {
-    const s = fromBank(book);
+    const s = fromBank(book, seededRandom(1));
     const required = Maps.requiredCounts[book]!;
-    for (const seed of [1, 2, 3]) {
-      autoSelectQuestions(s, seededRandom(seed));
+    for (let run = 0; run < 3; run++) {
+      s.autoSelectQuestions();
       expect(shown).toEqual([]);
       expect([s.selectedMcqCount, s.selectedShortCount, s.selectedLongCount]).toEqual([required.MCQs, required.Short, required.Long]);
       expectConsistent(s);
     }
     const categories = longCategoriesOf(book);
     if (categories) {
-      for (const r of s.ticked(s.allLong)) expect(categories.some((c) => c.test(r.name))).toBe(true);
+      for (const r of ticked(s.allLong)) expect(categories.some((c) => c.test(r.name))).toBe(true);
     }
   });
 });
@@ -546,10 +496,33 @@ describe("randomness", () => {
         return 0;
       },
     };
-    const s = listOf("Tarjama tul Quran 9th", { mcqs: mcqs(12), short: questions(9), long: questions(5) });
-    autoSelectQuestions(s, counting);
+    autoSelect("Tarjama tul Quran 9th", { mcqs: mcqs(12), short: questions(9), long: questions(5) }, false, counting);
     // One shuffle of each pool, MCQs first: bounds 12 … 2, then the long pool, then the short one.
     const shuffleOf = (n: number) => Array.from({ length: n - 1 }, (_, i) => n - i);
     expect(calls).toEqual([...shuffleOf(12), ...shuffleOf(5), ...shuffleOf(9)]);
+  });
+});
+
+describe("the drawing itself", () => {
+  it("returns what it picked and what to say, and leaves the records and the message bar alone", () => {
+    const long = [q("Ch1", longText("کسی ایک عنوان پر مضمون لکھیے", 1)), ...Array.from({ length: 12 }, (_, n) => q("Ch2", briefText(n)))];
+    const pools = { mcqs: mcqs(15), short: questions(7), long };
+    const result = autoSelect("Urdu 10th", pools, false, seededRandom(4));
+    expect(result.kind).toBe("picked");
+    if (result.kind !== "picked") return;
+    expect(result.messages).toEqual([
+      "Not enough questions found for category: تشریح",
+      "Not enough questions found for category: خلاصہ",
+      "Not enough questions found for category: عبار ت",
+    ]);
+    expect([result.picked.mcqs.length, result.picked.short.length, result.picked.long.length]).toEqual([15, 7, 9]);
+    expect(result.picked.long).toContain(long[0]);
+    expect([...pools.mcqs, ...pools.short, ...pools.long].some((r) => r.isSelected)).toBe(false);
+    expect(shown).toEqual([]);
+    expect(autoSelect("Urdu 10th", { ...pools, mcqs: mcqs(14) }, true, seededRandom(4))).toEqual({
+      kind: "too-few",
+      message: POOL_SHORT_FILTERED,
+    });
+    expect(autoSelect("English 9th", pools, false, seededRandom(4))).toEqual({ kind: "no-counts" });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Model, ModelMCQs } from "../catalogue/models";
-import { applyFilters, filterQuestions, onFilterChanged, onSearchChanged, TextController, toggleSearch, type FilterTarget, type SourceFilter } from "./filters";
+import { filterQuestions, type SourceFilter } from "./filters";
+import { questionList, updatesOf } from "./questionList.fixture";
 
 const EX = "⁽ᵉˣᵉʳᶜᶦˢᵉ⁾";
 const PP = "⁽ᵖᵃˢᵗᵖᵃᵖᵉʳˢ⁾";
@@ -63,52 +64,37 @@ describe("source filter and search", () => {
   });
 });
 
-function target(): FilterTarget & { updates: number } {
-  const t = {
-    allShort: short,
-    allLong: long,
-    allMcqs: mcqs,
-    shownShort: [] as Model[],
-    shownLong: [] as Model[],
-    shownMcqs: [] as ModelMCQs[],
-    activeFilter: null as SourceFilter | null,
-    searchQuery: "",
-    isSearching: false,
-    searchController: new TextController(),
-    updates: 0,
-    setState(change?: () => void) {
-      change?.();
-      t.updates++;
-    },
-  };
-  applyFilters(t);
-  return t;
+/** The list's state holding the records above. */
+function target() {
+  const t = questionList("Physics 9th New", { short, long, mcqs });
+  const updates = updatesOf(t, () => null);
+  return Object.assign(t, { updates });
 }
 
 describe("filter menu, search field", () => {
   it("combines filter and search; closing the search keeps the filter", () => {
     const t = target();
-    onFilterChanged(t, "Exercise");
-    toggleSearch(t);
+    t.onFilterChanged("Exercise");
+    t.toggleSearch();
     expect([t.isSearching, t.shownShort.length]).toEqual([true, 1]); // opening changes no list
-    onSearchChanged(t, "inertia");
+    t.onSearchChanged("inertia");
     expect([t.shownShort.length, t.shownLong.length, t.shownMcqs.length]).toEqual([0, 1, 0]);
     expect(t.searchController.text).toBe("inertia");
-    toggleSearch(t);
+    t.toggleSearch();
     expect(t.isSearching).toBe(false);
     expect(t.searchQuery).toBe("");
     expect(t.searchController.text).toBe("");
     expect(t.activeFilter).toBe("Exercise");
     expect([t.shownShort.length, t.shownLong.length, t.shownMcqs.length]).toEqual([1, 1, 1]);
-    expect(t.updates).toBe(4);
+    expect(t.updates).toHaveLength(4);
   });
 
   it("All Questions after a filter shows every record again; the search stays", () => {
     const t = target();
-    onSearchChanged(t, "define");
-    onFilterChanged(t, "Past Papers");
+    t.onSearchChanged("define");
+    t.onFilterChanged("Past Papers");
     expect(t.shownShort.map((m) => m.chapterId)).toEqual(["Ch10"]);
-    onFilterChanged(t, null);
+    t.onFilterChanged(null);
     expect(t.activeFilter).toBeNull();
     expect(t.shownShort.map((m) => m.chapterId)).toEqual(["Ch1", "Ch10"]);
     expect(t.searchQuery).toBe("define");

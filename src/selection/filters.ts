@@ -2,6 +2,7 @@
 // then a search over the stored fields. Shown lists hold the same record objects as the
 // all-lists, so a selection does not depend on what is shown.
 import type { Model, ModelMCQs } from "../catalogue/models";
+import type { QuestionLists, ReadonlyQuestionLists } from "./questionLists";
 
 export const sourceFilters = {
   Exercise: "⁽ᵉˣᵉʳᶜᶦˢᵉ⁾",
@@ -18,18 +19,6 @@ export const filterMenu: ReadonlyArray<[label: string, filter: SourceFilter | nu
   ["Smart Syllabus", "Smart Syllabus"],
   ["Past Papers", "Past Papers"],
 ];
-
-export interface QuestionLists {
-  short: readonly Model[];
-  long: readonly Model[];
-  mcqs: readonly ModelMCQs[];
-}
-
-export interface ShownLists {
-  short: Model[];
-  long: Model[];
-  mcqs: ModelMCQs[];
-}
 
 // toLowerCase is the Unicode default mapping, whatever the locale.
 const has = (field: string, q: string) => field.toLowerCase().includes(q);
@@ -53,7 +42,11 @@ export function mcqMatchesSearch(m: ModelMCQs, query: string): boolean {
 }
 
 /** New shown lists: the source filter first, then the search; records in all-list order. */
-export function filterQuestions(all: QuestionLists, activeFilter: SourceFilter | null, searchQuery: string): ShownLists {
+export function filterQuestions(
+  all: ReadonlyQuestionLists,
+  activeFilter: SourceFilter | null,
+  searchQuery: string,
+): QuestionLists {
   let short = [...all.short];
   let long = [...all.long];
   let mcqs = [...all.mcqs];
@@ -81,54 +74,4 @@ export class TextController {
   dispose(): void {
     this.disposed = true;
   }
-}
-
-/** What the filter and search operations read and write of the question list's state. */
-export interface FilterTarget {
-  readonly allShort: readonly Model[];
-  readonly allLong: readonly Model[];
-  readonly allMcqs: readonly ModelMCQs[];
-  shownShort: Model[];
-  shownLong: Model[];
-  shownMcqs: ModelMCQs[];
-  activeFilter: SourceFilter | null;
-  searchQuery: string;
-  isSearching: boolean;
-  readonly searchController: TextController;
-  setState(change?: () => void): void;
-}
-
-/** Rebuilds the shown lists; the caller refreshes the screen. Flags and counters stay. */
-export function applyFilters(s: FilterTarget): void {
-  const shown = filterQuestions({ short: s.allShort, long: s.allLong, mcqs: s.allMcqs }, s.activeFilter, s.searchQuery);
-  s.shownShort = shown.short;
-  s.shownLong = shown.long;
-  s.shownMcqs = shown.mcqs;
-}
-
-export function onFilterChanged(s: FilterTarget, filter: SourceFilter | null): void {
-  s.setState(() => {
-    s.activeFilter = filter;
-    applyFilters(s);
-  });
-}
-
-export function onSearchChanged(s: FilterTarget, text: string): void {
-  s.setState(() => {
-    s.searchController.text = text;
-    s.searchQuery = text;
-    applyFilters(s);
-  });
-}
-
-/** Opens or closes the search field; closing drops the search and keeps the source filter. */
-export function toggleSearch(s: FilterTarget): void {
-  s.setState(() => {
-    s.isSearching = !s.isSearching;
-    if (!s.isSearching) {
-      s.searchController.clear();
-      s.searchQuery = "";
-      applyFilters(s);
-    }
-  });
 }

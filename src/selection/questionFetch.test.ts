@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Model, ModelMCQs } from "../catalogue/models";
 import { messages } from "../platform/messages";
-import { initializeQuestions, type NodeValue, type QuestionFetchTarget, type QuestionNode } from "./questionFetch";
+import type { NodeValue, QuestionNode, ReadNode } from "./questionFetch";
+import { updatesOf } from "./questionList.fixture";
+import { SelectQuestionsListViewScreenState } from "./questionListState";
 
 type Bank = Record<string, Partial<Record<QuestionNode, NodeValue>>>;
 
@@ -15,26 +16,21 @@ const mcq = (q: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-function target(chapters: Array<[string, boolean]>) {
-  const t = {
-    bookType: "Physics 9th New",
-    selectedChapters: chapters.map(([id, isSelected]) => ({ id, isSelected })),
-    allMcqs: [] as ModelMCQs[],
-    allShort: [] as Model[],
-    allLong: [] as Model[],
-    isLoading: false,
-    mounted: true,
-    loadingSeen: [] as boolean[],
-    filtered: 0,
-    setState(change?: () => void) {
-      change?.();
-      t.loadingSeen.push(t.isLoading);
-    },
-    applyFilters() {
-      t.filtered++;
-    },
+/** The list's state over the given chapters, recording the busy flag at each update and the filter runs. */
+function target(chapters: Array<[string, boolean]>, read: ReadNode) {
+  const t = new SelectQuestionsListViewScreenState(
+    chapters.map(([id, isSelected]) => ({ id, name: id, isSelected })),
+    "Physics 9th New",
+    read,
+  );
+  t.mounted = true;
+  const seen = Object.assign(t, { loadingSeen: updatesOf(t, () => t.isLoading), filtered: 0 });
+  const applyFilters = t.applyFilters.bind(t);
+  t.applyFilters = () => {
+    seen.filtered++;
+    applyFilters();
   };
-  return t satisfies QuestionFetchTarget;
+  return seen;
 }
 
 /** A bank whose replies wait for the given delays (ms) per chapter and node. */
@@ -50,9 +46,9 @@ function reader(bank: Bank, delay: (chapter: string, node: QuestionNode) => numb
 
 describe("question fetch", () => {
   it("issues every chapter's first read at once and keeps each chapter's reads in sequence", async () => {
-    const t = target([["c1", true], ["c2", false], ["c3", true]]);
     const { read, issued } = reader({});
-    const run = initializeQuestions(t, read);
+    const t = target([["c1", true], ["c2", false], ["c3", true]], read);
+    const run = t.initializeQuestions();
     await Promise.resolve();
     expect(issued).toEqual(["c1/MCQs", "c3/MCQs"]);
     await run;
@@ -75,8 +71,8 @@ describe("question fetch", () => {
     };
     // c1's MCQs reply late, its long questions early.
     const delays: Record<string, number> = { "c1/MCQs": 30, "c2/MCQs": 1, "c2/LongQuestions": 40 };
-    const t = target([["c1", true], ["c2", true]]);
-    await initializeQuestions(t, reader(bank, (c, n) => delays[`${c}/${n}`] ?? 0).read);
+    const t = target([["c1", true], ["c2", true]], reader(bank, (c, n) => delays[`${c}/${n}`] ?? 0).read);
+    await t.initializeQuestions();
     expect(t.allMcqs.map((m) => m.mcqquestion)).toEqual(["two-a", "two-b", "one-a", "one-b"]);
     expect(t.allShort.map((m) => [m.chapterId, m.name])).toEqual([["c2", "S2"]]);
     expect(t.allLong.map((m) => m.name)).toEqual(["L1", "L2"]);
@@ -84,8 +80,8 @@ describe("question fetch", () => {
 
   it("ignores extra keys and keeps identical records as two", async () => {
     const rec = mcq("same", { source: "⁽ᵖᵃˢᵗᵖᵃᵖᵉʳˢ⁾" });
-    const t = target([["c1", true]]);
-    await initializeQuestions(t, reader({ c1: { MCQs: [["a", rec], ["b", { ...rec }]] } }).read);
+    const t = target([["c1", true]], reader({ c1: { MCQs: [["a", rec], ["b", { ...rec }]] } }).read);
+    await t.initializeQuestions();
     expect(t.allMcqs).toHaveLength(2);
     expect(t.allMcqs[0]).not.toBe(t.allMcqs[1]);
     expect(t.allMcqs[0]).toEqual(t.allMcqs[1]);
@@ -94,8 +90,8 @@ describe("question fetch", () => {
   });
 
   it("ends at once with nothing ticked", async () => {
-    const t = target([["c1", false]]);
-    await initializeQuestions(t, reader({}).read);
+    const t = target([["c1", false]], reader({}).read);
+    await t.initializeQuestions();
     expect(t.loadingSeen).toEqual([true, false]);
     expect(t.allMcqs).toEqual([]);
   });
@@ -111,8 +107,8 @@ describe("question fetch", () => {
       const shown: string[] = [];
       const unsub = messages.subscribe(() => messages.current && shown.push(messages.current.text));
       const good = { MCQs: [["k", mcq("kept")]] as NodeValue };
-      const t = target([["good", true], ["bad", true]]);
-      await initializeQuestions(t, reader({ good, bad }).read);
+      const t = target([["good", true], ["bad", true]], reader({ good, bad }).read);
+      await t.initializeQuestions();
       unsub();
       while (messages.current) messages.dismiss(messages.current.id);
       expect(t.allMcqs.map((m) => m.mcqquestion)).toEqual(["kept"]);

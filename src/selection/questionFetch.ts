@@ -1,10 +1,10 @@
-// Reads the ticked chapters' questions from the cloud bank into the question list's lists.
-// All chapters start at once; one chapter's three nodes are read one after another; each
-// node's records go in as one block, blocks in the order their replies arrive.
+// Reads the ticked chapters' questions from the cloud bank. All chapters start at once; one
+// chapter's three nodes are read one after another; each node's records go in as one block,
+// blocks in the order their replies arrive.
 import { child, get, ref } from "firebase/database";
 import { Model, ModelMCQs } from "../catalogue/models";
 import { database } from "../platform/cloud";
-import { showMessage } from "../platform/messages";
+import type { QuestionLists } from "./questionLists";
 
 /** A node's entries in the client's order, null for an absent node, or a non-map value as is. */
 export type NodeValue = Array<[string, unknown]> | null | string | number | boolean;
@@ -14,19 +14,6 @@ export type QuestionNode = "MCQs" | "ShortQuestions" | "LongQuestions";
 export interface FetchChapter {
   id: string;
   isSelected: boolean;
-}
-
-/** What the fetch reads and writes of the question list's state. */
-export interface QuestionFetchTarget {
-  readonly bookType: string;
-  readonly selectedChapters: readonly FetchChapter[];
-  readonly allMcqs: ModelMCQs[];
-  readonly allShort: Model[];
-  readonly allLong: Model[];
-  isLoading: boolean;
-  readonly mounted: boolean;
-  setState(change?: () => void): void;
-  applyFilters(): void;
 }
 
 export const readCloudNode: ReadNode = async (bookType, chapterId, node) => {
@@ -56,13 +43,10 @@ function textField(record: unknown, field: string, where: string): string {
 
 const mcqFields = ["mcqquestion", "optionA", "optionB", "optionC", "optionD", "correctAns"] as const;
 
-export async function setQuestionsSelectionData(
-  s: QuestionFetchTarget,
-  chapterId: string,
-  read: ReadNode = readCloudNode,
-): Promise<void> {
-  const where = (node: string) => `${s.bookType}/${chapterId}/${node}`;
-  const mcqs = recordsOf(await read(s.bookType, chapterId, "MCQs"), where("MCQs"));
+/** Reads one chapter's three nodes in turn, appending each node's records to `into` as one block. */
+async function readChapter(bookType: string, chapterId: string, read: ReadNode, into: QuestionLists): Promise<void> {
+  const where = (node: string) => `${bookType}/${chapterId}/${node}`;
+  const mcqs = recordsOf(await read(bookType, chapterId, "MCQs"), where("MCQs"));
   // Build the whole block before appending, so that a bad record appends none of it.
   const mcqBlock = mcqs.map((r) => {
     const f = Object.fromEntries(mcqFields.map((k) => [k, textField(r, k, where("MCQs"))])) as Record<
@@ -71,33 +55,34 @@ export async function setQuestionsSelectionData(
     >;
     return new ModelMCQs({ chapterId, ...f });
   });
-  s.allMcqs.push(...mcqBlock);
+  into.mcqs.push(...mcqBlock);
 
-  const shorts = recordsOf(await read(s.bookType, chapterId, "ShortQuestions"), where("ShortQuestions"));
-  s.allShort.push(
+  const shorts = recordsOf(await read(bookType, chapterId, "ShortQuestions"), where("ShortQuestions"));
+  into.short.push(
     ...shorts.map((r) => new Model({ chapterId, name: textField(r, "questionShort", where("ShortQuestions")) })),
   );
 
-  const longs = recordsOf(await read(s.bookType, chapterId, "LongQuestions"), where("LongQuestions"));
-  s.allLong.push(...longs.map((r) => new Model({ chapterId, name: textField(r, "questionLong", where("LongQuestions")) })));
+  const longs = recordsOf(await read(bookType, chapterId, "LongQuestions"), where("LongQuestions"));
+  into.long.push(...longs.map((r) => new Model({ chapterId, name: textField(r, "questionLong", where("LongQuestions")) })));
 }
 
-export async function initializeQuestions(s: QuestionFetchTarget, read: ReadNode = readCloudNode): Promise<void> {
-  s.setState(() => (s.isLoading = true));
+export interface FetchedQuestions {
+  /** The records read, also those read before a failure. */
+  readonly records: QuestionLists;
+  /** The first chapter's failure, or null when every read went well. */
+  readonly failure: unknown;
+}
+
+/** Reads every ticked chapter, all at once, and waits for all of them, also after one failed. */
+export async function fetchQuestions(
+  bookType: string,
+  chapters: readonly FetchChapter[],
+  read: ReadNode = readCloudNode,
+): Promise<FetchedQuestions> {
+  const records: QuestionLists = { mcqs: [], short: [], long: [] };
   const tasks: Promise<void>[] = [];
-  for (const c of s.selectedChapters) if (c.isSelected) tasks.push(setQuestionsSelectionData(s, c.id, read));
-  // Wait for every chapter, also after one has failed.
+  for (const c of chapters) if (c.isSelected) tasks.push(readChapter(bookType, c.id, read, records));
   const outcomes = await Promise.allSettled(tasks);
   const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === "rejected");
-  if (failed) {
-    const err: unknown = failed.reason;
-    console.error("questions:", err);
-    // Keep what was read, end the busy state and say what went wrong.
-    s.applyFilters();
-    if (s.mounted) s.setState(() => (s.isLoading = false));
-    showMessage(`Error loading questions: ${err instanceof Error ? err.message : String(err)}`);
-    return;
-  }
-  s.applyFilters();
-  if (s.mounted) s.setState(() => (s.isLoading = false));
+  return { records, failure: failed ? (failed.reason as unknown) : null };
 }

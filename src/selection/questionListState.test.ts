@@ -3,6 +3,7 @@ import { chaptersOf } from "../catalogue/chapters";
 import { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
 import { messages } from "../platform/messages";
 import type { NodeValue, QuestionNode, ReadNode } from "./questionFetch";
+import { questionList } from "./questionList.fixture";
 import { SelectQuestionsListViewScreenState } from "./questionListState";
 
 function drainMessages(): string[] {
@@ -18,19 +19,7 @@ afterEach(() => void drainMessages());
 const mcq = (chapterId: string, q: string, o: Partial<ModelMCQs> = {}) =>
   new ModelMCQs({ chapterId, mcqquestion: q, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a", ...o });
 
-/** A state on screen, holding the given records as if fetched. */
-function listOf(
-  bookType: string,
-  records: { mcqs?: ModelMCQs[]; short?: Model[]; long?: Model[] } = {},
-): SelectQuestionsListViewScreenState {
-  const s = new SelectQuestionsListViewScreenState([], bookType);
-  s.mounted = true;
-  s.allMcqs.push(...(records.mcqs ?? []));
-  s.allShort.push(...(records.short ?? []));
-  s.allLong.push(...(records.long ?? []));
-  s.applyFilters();
-  return s;
-}
+const listOf = questionList;
 
 const many = <T,>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
 

@@ -2,45 +2,30 @@
 // switches, the display medium and the selection counters; and the forward button's checks.
 import { bookTraits, type Medium } from "../catalogue/books";
 import type { ChapterEntry } from "../catalogue/chapters";
-import type { CustomSelectionConfig, Model, ModelMCQs } from "../catalogue/models";
+import { firstSame, sameMcq, sameQuestion } from "../catalogue/matching";
+import {
+  CustomSelectionConfig,
+  type CustomLongQuestionGroup,
+  type CustomShortQuestionGroup,
+  type Model,
+  type ModelMCQs,
+} from "../catalogue/models";
 import { Maps } from "../catalogue/maps";
 import { stripTags } from "../markup/fragments";
 import { parseQuestionText } from "../markup/tags";
 import { showMessage } from "../platform/messages";
-import type { NavigationStack } from "../platform/navigation";
 import type { RandomSource } from "../platform/random";
 import { ScreenState } from "../platform/screenState";
-import {
-  applyFilters,
-  onFilterChanged,
-  onSearchChanged,
-  TextController,
-  toggleSearch,
-  type FilterTarget,
-  type SourceFilter,
-} from "./filters";
-import { autoSelectQuestions, type AutoSelectTarget } from "./autoSelect";
-import { showCustomSelectionSheet } from "./CustomSelectionSheet";
-import type { CustomSelectionTarget } from "./customSelection";
-import { initializeQuestions, readCloudNode, type QuestionFetchTarget, type ReadNode } from "./questionFetch";
+import type { EditorArguments } from "../ui/routes";
+import { autoSelect } from "./autoSelect";
+import { customSelect } from "./customSelection";
+import { filterQuestions, TextController, type SourceFilter } from "./filters";
+import { fetchQuestions, readCloudNode, type ReadNode } from "./questionFetch";
+import type { QuestionLists, ReadonlyQuestionLists } from "./questionLists";
 
 export type QuestionKind = "mcq" | "short" | "long";
 
-/** What the forward button hands the paper editor, in the editor's field order. */
-export interface EditorArguments {
-  shortQuestions: Model[];
-  longQuestions: Model[];
-  mcqs: ModelMCQs[];
-  bookType: string;
-  isBoardPattern: boolean;
-  medium: Medium;
-  customConfig: CustomSelectionConfig | null;
-}
-
-export class SelectQuestionsListViewScreenState
-  extends ScreenState
-  implements QuestionFetchTarget, FilterTarget, AutoSelectTarget, CustomSelectionTarget
-{
+export class SelectQuestionsListViewScreenState extends ScreenState {
   isBoardPattern = false;
   isAutoSelect = false;
   isCustomSelect = false;
@@ -74,27 +59,68 @@ export class SelectQuestionsListViewScreenState
 
   /** Set-up: the fetch starts here and is not waited for. */
   override initState(): void {
-    void initializeQuestions(this, this.read);
+    void this.initializeQuestions();
   }
 
   override dispose(): void {
     this.searchController.dispose();
   }
 
+  /** Reads the ticked chapters, then shows them; a failure keeps what was read and says why. */
+  async initializeQuestions(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    const { records, failure } = await fetchQuestions(this.bookType, this.selectedChapters, this.read);
+    this.allMcqs.push(...records.mcqs);
+    this.allShort.push(...records.short);
+    this.allLong.push(...records.long);
+    if (failure !== null) console.error("questions:", failure);
+    this.applyFilters();
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+    if (failure !== null)
+      showMessage(`Error loading questions: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+
+  private allLists(): ReadonlyQuestionLists {
+    return { mcqs: this.allMcqs, short: this.allShort, long: this.allLong };
+  }
+
+  private shownLists(): ReadonlyQuestionLists {
+    return { mcqs: this.shownMcqs, short: this.shownShort, long: this.shownLong };
+  }
+
+  /** Rebuilds the shown lists; the caller refreshes the screen. Flags and counters stay. */
   applyFilters(): void {
-    applyFilters(this);
+    const shown = filterQuestions(this.allLists(), this.activeFilter, this.searchQuery);
+    this.shownShort = shown.short;
+    this.shownLong = shown.long;
+    this.shownMcqs = shown.mcqs;
   }
 
   onFilterChanged(filter: SourceFilter | null): void {
-    onFilterChanged(this, filter);
+    this.setState(() => {
+      this.activeFilter = filter;
+      this.applyFilters();
+    });
   }
 
   onSearchChanged(text: string): void {
-    onSearchChanged(this, text);
+    this.setState(() => {
+      this.searchController.text = text;
+      this.searchQuery = text;
+      this.applyFilters();
+    });
   }
 
+  /** Opens or closes the search field; closing drops the search and keeps the source filter. */
   toggleSearch(): void {
-    toggleSearch(this);
+    this.setState(() => {
+      this.isSearching = !this.isSearching;
+      if (!this.isSearching) {
+        this.searchController.clear();
+        this.searchQuery = "";
+        this.applyFilters();
+      }
+    });
   }
 
   shouldShowToggleButtons(): boolean {
@@ -133,22 +159,11 @@ export class SelectQuestionsListViewScreenState
 
   // Rows of records equal in the compared fields share the first such record's flag.
   matchedModel(kind: "short" | "long", shown: Model): Model {
-    const all = kind === "short" ? this.allShort : this.allLong;
-    return all.find((m) => m.chapterId === shown.chapterId && m.name === shown.name) ?? shown;
+    return firstSame(kind === "short" ? this.allShort : this.allLong, shown, sameQuestion);
   }
 
   matchedMcq(shown: ModelMCQs): ModelMCQs {
-    return (
-      this.allMcqs.find(
-        (m) =>
-          m.chapterId === shown.chapterId &&
-          m.mcqquestion === shown.mcqquestion &&
-          m.optionA === shown.optionA &&
-          m.optionB === shown.optionB &&
-          m.optionC === shown.optionC &&
-          m.optionD === shown.optionD,
-      ) ?? shown
-    );
+    return firstSame(this.allMcqs, shown, sameMcq);
   }
 
   matched(kind: QuestionKind, shown: Model | ModelMCQs): Model | ModelMCQs {
@@ -183,28 +198,85 @@ export class SelectQuestionsListViewScreenState
     if (!this.isBoardPattern) return;
     this.setState(() => {
       this.isAutoSelect = value;
-      if (value) autoSelectQuestions(this, this.random);
+      if (value) this.autoSelectQuestions();
     });
   }
 
+  /** A new automatic or custom selection starts from nothing, whatever was selected before. */
+  private clearSelection(): void {
+    for (const r of this.allMcqs) r.isSelected = false;
+    for (const r of this.allShort) r.isSelected = false;
+    for (const r of this.allLong) r.isSelected = false;
+    this.selectedMcqCount = 0;
+    this.selectedShortCount = 0;
+    this.selectedLongCount = 0;
+  }
+
+  /** Flags the picked records and counts each on its kind's counter. */
+  private select(picked: QuestionLists): void {
+    for (const r of picked.mcqs) r.isSelected = true;
+    for (const r of picked.short) r.isSelected = true;
+    for (const r of picked.long) r.isSelected = true;
+    this.selectedMcqCount += picked.mcqs.length;
+    this.selectedShortCount += picked.short.length;
+    this.selectedLongCount += picked.long.length;
+  }
+
   /**
-   * Turning the custom switch on only opens the sheet: the switch goes on when the sheet's
-   * selection is applied. Turning it off drops the layout and keeps the selection.
+   * Replaces the selection by a random board-pattern one, from the shown lists while a filter
+   * or search is active and from all records otherwise. Waits for nothing.
    */
-  onCustomSelectChanged(value: boolean, nav: NavigationStack): void {
-    if (value) void showCustomSelectionSheet(nav, this, this.random);
-    else this.clearCustomSelection();
+  autoSelectQuestions(): void {
+    this.setState(() => (this.isLoading = true));
+    this.clearSelection();
+    this.applyFilters();
+    const filtered = this.activeFilter !== null || this.searchQuery !== "";
+    const result = autoSelect(this.bookType, filtered ? this.shownLists() : this.allLists(), filtered, this.random);
+    if (result.kind === "too-few") {
+      showMessage(result.message);
+      this.setState(() => {
+        this.isAutoSelect = false;
+        this.isBoardPattern = false;
+        this.isLoading = false;
+      });
+      return;
+    }
+    if (result.kind === "picked") {
+      for (const m of result.messages) showMessage(m);
+      this.select(result.picked);
+    }
+    this.setState(() => (this.isLoading = false));
   }
 
-  onMediumChanged(medium: Medium): void {
-    this.setState(() => (this.medium = medium));
+  /**
+   * The custom sheet's "OK": replaces the selection by one of the typed sizes drawn from the
+   * shown lists, keeps the layout and turns the custom switch on.
+   */
+  applyCustomSelection(
+    mcqCount: number | null,
+    shortGroups: CustomShortQuestionGroup[],
+    longGroups: CustomLongQuestionGroup[],
+    urduStatements: boolean,
+  ): void {
+    this.clearSelection();
+    this.select(customSelect(this.shownLists(), this.allLists(), mcqCount, shortGroups, longGroups, this.random));
+    const config = new CustomSelectionConfig({ shortGroups, longGroups, urduStatements });
+    this.setState(() => {
+      this.isCustomSelect = true;
+      this.customConfig = config;
+    });
   }
 
+  /** The custom switch turned off, or the sheet's "Cancel": no layout; the selection stays. */
   clearCustomSelection(): void {
     this.setState(() => {
       this.isCustomSelect = false;
       this.customConfig = null;
     });
+  }
+
+  onMediumChanged(medium: Medium): void {
+    this.setState(() => (this.medium = medium));
   }
 
   /** The board-pattern check of the forward button; shows its own message when it fails. */

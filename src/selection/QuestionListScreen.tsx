@@ -30,6 +30,7 @@ import type { ChapterEntry } from "../catalogue/chapters";
 import { CentredBusy } from "../ui/Busy";
 import { Page } from "../ui/Page";
 import { useRoutes, type Routes } from "../ui/routes";
+import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import { filterMenu } from "./filters";
 import { McqLines, QuestionTitle } from "./QuestionText";
 import { SelectQuestionsListViewScreenState, type QuestionKind } from "./questionListState";
@@ -197,12 +198,21 @@ function ToggleRow({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: Nav
           label={"Custom\nSelect"}
           sx={{ ...switchLabel, mx: 0 }}
           control={
-            <Switch size="small" checked={s.isCustomSelect} onChange={(_e, v) => s.onCustomSelectChanged(v, nav)} />
+            <Switch size="small" checked={s.isCustomSelect} onChange={(_e, v) => onCustomSelectChanged(s, v, nav)} />
           }
         />
       )}
     </Box>
   );
+}
+
+/**
+ * Turning the custom switch on only opens the sheet: the switch goes on when the sheet's
+ * selection is applied. Turning it off drops the layout and keeps the selection.
+ */
+function onCustomSelectChanged(s: SelectQuestionsListViewScreenState, value: boolean, nav: NavigationStack): void {
+  if (value) void showCustomSelectionSheet(nav, s);
+  else s.clearCustomSelection();
 }
 
 function MediumRow({ s }: { s: SelectQuestionsListViewScreenState }) {
