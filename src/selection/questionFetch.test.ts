@@ -118,4 +118,18 @@ describe("question fetch", () => {
       expect(shown[0]).toMatch(why);
     },
   );
+
+  it("says nothing when the list was closed before a failing fetch ended", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const shown: string[] = [];
+    const unsub = messages.subscribe(() => messages.current && shown.push(messages.current.text));
+    let fail!: (e: Error) => void;
+    const t = target([["c", true]], () => new Promise((_ok, no) => (fail = no)));
+    const fetching = t.initializeQuestions();
+    t.mounted = false;
+    fail(new Error("network down"));
+    await fetching;
+    unsub();
+    expect(shown).toEqual([]);
+  });
 });

@@ -13,7 +13,6 @@ import {
 import { Maps } from "../catalogue/maps";
 import { stripTags } from "../markup/fragments";
 import { parseQuestionText } from "../markup/tags";
-import { showMessage } from "../platform/messages";
 import type { RandomSource } from "../platform/random";
 import { ScreenState } from "../platform/screenState";
 import type { EditorArguments } from "../ui/routes";
@@ -77,7 +76,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
     this.applyFilters();
     if (this.mounted) this.setState(() => (this.isLoading = false));
     if (failure !== null)
-      showMessage(`Error loading questions: ${failure instanceof Error ? failure.message : String(failure)}`);
+      this.showMessage(`Error loading questions: ${failure instanceof Error ? failure.message : String(failure)}`);
   }
 
   private allLists(): ReadonlyQuestionLists {
@@ -233,7 +232,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
     const filtered = this.activeFilter !== null || this.searchQuery !== "";
     const result = autoSelect(this.bookType, filtered ? this.shownLists() : this.allLists(), filtered, this.random);
     if (result.kind === "too-few") {
-      showMessage(result.message);
+      this.showMessage(result.message);
       this.setState(() => {
         this.isAutoSelect = false;
         this.isBoardPattern = false;
@@ -242,7 +241,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
       return;
     }
     if (result.kind === "picked") {
-      for (const m of result.messages) showMessage(m);
+      for (const m of result.messages) this.showMessage(m);
       this.select(result.picked);
     }
     this.setState(() => (this.isLoading = false));
@@ -290,7 +289,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
       this.selectedLongCount === required.Long
     )
       return true;
-    showMessage(
+    this.showMessage(
       `Board Pattern requires exactly:\n${required.MCQs} MCQs, ${required.Short} Short Questions, and ${required.Long} Long Questions`,
     );
     return false;
@@ -300,7 +299,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
   forwardArguments(): EditorArguments | null {
     const anySelected = (l: readonly { isSelected: boolean }[]) => l.some((r) => r.isSelected);
     if (!anySelected(this.allShort) && !anySelected(this.allLong) && !anySelected(this.allMcqs)) {
-      showMessage("Please select at least one question");
+      this.showMessage("Please select at least one question");
       return null;
     }
     if (!this.validateQuestionCounts()) return null;
