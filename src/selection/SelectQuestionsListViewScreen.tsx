@@ -25,7 +25,7 @@ import { useRef, useState } from "react";
 import { CentredBusy, Page } from "../app/Page";
 import type { Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../paper/paperText";
-import { SelectedQuestionsListActivity } from "../paper/SelectedQuestionsListActivity";
+import { SelectedQuestionsListActivity } from "../paper/editor/EditorScreen";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
 import { useScreenState } from "../platform/screenState";
 import type { ChapterEntry } from "./ChaptersSelection";

@@ -11,7 +11,7 @@ import {
 import type { NavigationStack } from "../../platform/navigation";
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
 import type { Medium } from "../paperText";
-import { appendQuestion, insertStatementCopy, removeItemAt } from "./editorDialogs";
+import { appendQuestion, insertStatementCopy, removeItemAt } from "./questionEdits";
 import {
   SelectedQuestionsListActivityState,
   type ListKind,
@@ -19,7 +19,7 @@ import {
 } from "./editorState";
 import { englishLongLine, englishShortLine, urduLongLine, urduShortLine } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./settingsDialog";
+import { InputDialogManager, type PaperSettings } from "./SettingsDialog";
 
 const nav = {} as NavigationStack;
 

@@ -17,7 +17,7 @@ import { extractText, type Medium } from "../paperText";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
 import { renderLatex, type Preview } from "./previewText";
-import { InputDialogManager, type StoredSettings } from "./settingsDialog";
+import { InputDialogManager, type StoredSettings } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
 /** What the question list hands the editor; the three lists are refilled by "Save to PDF". */

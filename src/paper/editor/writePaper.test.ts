@@ -6,7 +6,7 @@ import { ScreenState } from "../../platform/screenState";
 import type { Medium } from "../paperText";
 import { savePaper, type SavedPaper } from "../savePaper";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./settingsDialog";
+import { InputDialogManager, type PaperSettings } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterTarget } from "./writePaper";
 
 afterEach(() => {

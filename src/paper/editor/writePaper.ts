@@ -10,7 +10,7 @@ import { buildPaperHtml } from "../document";
 import type { PaperInput } from "../paperInput";
 import { pdfSavedText, saveErrorText, savePaper, type SavedPaper } from "../savePaper";
 import type { LogoPickerManager } from "./logoPicker";
-import type { InputDialogManager } from "./settingsDialog";
+import type { InputDialogManager } from "./SettingsDialog";
 
 /** The editor state's fields that the writer reads and writes. */
 export interface PaperWriterTarget extends Omit<PaperInput, "logo"> {

@@ -13,7 +13,7 @@ import {
   validateSettings,
   type PaperSettings,
   type SettingsFields,
-} from "./settingsDialog";
+} from "./SettingsDialog";
 
 afterEach(() => {
   cleanup();

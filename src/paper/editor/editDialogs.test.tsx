@@ -16,7 +16,7 @@ import {
   showDeleteConfirmation,
   showEditDialog,
   type EditorDialogsTarget,
-} from "./dialogs";
+} from "./editDialogs";
 
 afterEach(cleanup);
 

@@ -37,7 +37,7 @@ import {
   setMarks,
   showDeleteConfirmation,
   showEditDialog,
-} from "./dialogs";
+} from "./editDialogs";
 import {
   SelectedQuestionsListActivityState,
   type ListKind,

@@ -21,10 +21,10 @@ import {
   type DeleteItemWord,
   type EditorDialogsTarget,
   type McqTexts,
-} from "./editorDialogs";
+} from "./questionEdits";
 
-export type { EditorDialogsTarget, DeleteItemWord } from "./editorDialogs";
-export { itemWordOf, removeItemAt } from "./editorDialogs";
+export type { EditorDialogsTarget, DeleteItemWord } from "./questionEdits";
+export { itemWordOf, removeItemAt } from "./questionEdits";
 
 type Keyboard = "text" | "number" | "decimal";
 

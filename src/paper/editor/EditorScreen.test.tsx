@@ -7,7 +7,7 @@ import { Navigator, NavigationStack, memoryHistory } from "../../platform/naviga
 import { useScreenState } from "../../platform/screenState";
 import { SelectedQuestionsListActivityState, type SelectedQuestionsListActivityProps } from "./editorState";
 import { LogoPickerManager } from "./logoPicker";
-import { EditorView } from "./SelectedQuestionsListActivity";
+import { EditorView } from "./EditorScreen";
 
 afterEach(cleanup);
 

@@ -12,7 +12,7 @@ import {
   parseQuestionNumber,
   removeItemAt,
   type EditorDialogsTarget,
-} from "./editorDialogs";
+} from "./questionEdits";
 
 const row = (text: string): StatementRow => ({ type: "statement", text, isUrdu: false });
 const q = (name: string) => new Model({ chapterId: "ch1", name });
