@@ -19,7 +19,8 @@ import {
 } from "./editorState";
 import { englishLongLine, englishShortLine, urduLongLine, urduShortLine } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./SettingsDialog";
+import type { SettingsResult } from "../paperSettings";
+import { InputDialogManager } from "./SettingsDialog";
 
 const nav = {} as NavigationStack;
 
@@ -37,12 +38,12 @@ class AnsweringDialog extends InputDialogManager {
   shownWith: string[][] = [];
   constructor(
     logoPicker: LogoPickerManager,
-    private readonly answer: PaperSettings | null,
+    private readonly answer: SettingsResult | null,
     stored: Record<string, string> = {},
   ) {
     super(logoPicker, new Preferences(memoryStorage(stored)));
   }
-  override async showInputDialog(_nav: NavigationStack, ...texts: string[]): Promise<PaperSettings | null> {
+  override async showInputDialog(_nav: NavigationStack, ...texts: string[]): Promise<SettingsResult | null> {
     this.shownWith.push(texts);
     return this.answer;
   }
@@ -67,7 +68,7 @@ function props(over: Partial<SelectedQuestionsListActivityProps> = {}): Selected
 
 function editor(
   over: Partial<SelectedQuestionsListActivityProps> = {},
-  dialog: { answer?: PaperSettings | null; stored?: Record<string, string> } = {},
+  dialog: { answer?: SettingsResult | null; stored?: Record<string, string> } = {},
   save = vi.fn(async (_html: string, _book: string) => ({ name: "x.pdf" }) as never),
 ) {
   let manager!: AnsweringDialog;
@@ -204,7 +205,7 @@ describe("running numbers and reorder", () => {
 });
 
 describe("Save to PDF", () => {
-  const answer: PaperSettings = {
+  const answer: SettingsResult = {
     instituteName: "City School",
     timeAllowed: "2 hours",
     totalMarks: "60",

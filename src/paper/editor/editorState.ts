@@ -13,11 +13,12 @@ import {
 import { ScreenState } from "../../platform/screenState";
 import type { NavigationStack } from "../../platform/navigation";
 import { isMathSubject } from "../document";
+import { defaultPaperSettings, takeSettings, type PaperSettings } from "../paperSettings";
 import { extractText, type Medium } from "../paperText";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
 import { renderLatex, type Preview } from "./previewText";
-import { InputDialogManager, type StoredSettings } from "./SettingsDialog";
+import { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
 /** What the question list hands the editor; the three lists are refilled by "Save to PDF". */
@@ -57,22 +58,22 @@ export function reorder<T>(list: T[], oldIndex: number, newIndex: number): void 
   list.splice(to, 0, item);
 }
 
-export class SelectedQuestionsListActivityState extends ScreenState {
+export class SelectedQuestionsListActivityState extends ScreenState implements PaperSettings {
   isGenerating = false;
-  instituteName = "";
-  timeAllowed = "";
-  totalMarks = "";
-  fontSize = "11";
-  watermarkText = "";
-  chapters = "";
-  separatePages = false;
+  instituteName = defaultPaperSettings.instituteName;
+  timeAllowed = defaultPaperSettings.timeAllowed;
+  totalMarks = defaultPaperSettings.totalMarks;
+  fontSize = defaultPaperSettings.fontSize;
+  watermarkText = defaultPaperSettings.watermarkText;
+  chapters = defaultPaperSettings.chapters;
+  separatePages = defaultPaperSettings.separatePages;
   reorderableShortQuestions: EditorItem[];
   reorderableLongQuestions: EditorItem[];
   reorderableMCQs: ModelMCQs[];
   pairedLongQuestions = false;
   logoPicker: LogoPickerManager;
   inputDialogManager: InputDialogManager;
-  includeBubbleSheet = false;
+  includeBubbleSheet = defaultPaperSettings.includeBubbleSheet;
   shortSerialOverrides = new Map<number, number>();
   longSerialOverrides = new Map<number, number>();
   shortModelIndexCache: number[] = [];
@@ -133,18 +134,9 @@ export class SelectedQuestionsListActivityState extends ScreenState {
 
   async loadPreferences(): Promise<void> {
     // The manager yields the defaults when the store fails.
-    const saved: Partial<StoredSettings> = await this.inputDialogManager.loadSavedPreferences();
+    const saved = await this.inputDialogManager.loadSavedPreferences();
     // setState drops the result once the screen is gone.
-    this.setState(() => {
-      this.instituteName = saved.instituteName ?? "";
-      this.timeAllowed = saved.timeAllowed ?? "";
-      this.totalMarks = saved.totalMarks ?? "";
-      this.watermarkText = saved.watermarkText ?? "";
-      this.chapters = saved.chapters ?? "";
-      this.fontSize = saved.fontSize ?? "11";
-      this.separatePages = saved.separatePages === "true";
-      this.includeBubbleSheet = saved.includeBubbleSheet === "true";
-    });
+    this.setState(() => takeSettings(this, saved));
   }
 
   rebuildShortIndexCache(): void {

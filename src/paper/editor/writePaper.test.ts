@@ -6,7 +6,8 @@ import { ScreenState } from "../../platform/screenState";
 import type { Medium } from "../paperText";
 import { savePaper, type SavedPaper } from "../savePaper";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./SettingsDialog";
+import type { SettingsResult } from "../paperSettings";
+import { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterTarget } from "./writePaper";
 
 afterEach(() => {
@@ -182,7 +183,7 @@ describe("generateAndSavePDF", () => {
   });
 });
 
-const result = (change: Partial<PaperSettings> = {}): PaperSettings => ({
+const result = (change: Partial<SettingsResult> = {}): SettingsResult => ({
   instituteName: "City School",
   timeAllowed: "2 hours",
   totalMarks: "75",

@@ -8,6 +8,7 @@ import { showMessage } from "../../platform/messages";
 import type { NavigationStack } from "../../platform/navigation";
 import { buildPaperHtml } from "../document";
 import type { PaperInput } from "../paperInput";
+import { settingsOf, takeSettings } from "../paperSettings";
 import { pdfSavedText, saveErrorText, savePaper, type SavedPaper } from "../savePaper";
 import type { LogoPickerManager } from "./logoPicker";
 import type { InputDialogManager } from "./SettingsDialog";
@@ -45,16 +46,7 @@ export async function navigateToNextScreen(
 ): Promise<{ saving: Promise<void> } | null> {
   const result = await s.inputDialogManager.showInputDialog(nav, s.instituteName, s.timeAllowed, s.totalMarks, s.fontSize, s.watermarkText);
   if (!result) return null;
-  s.setState(() => {
-    s.instituteName = result.instituteName;
-    s.timeAllowed = result.timeAllowed;
-    s.totalMarks = result.totalMarks;
-    s.fontSize = result.fontSize;
-    s.watermarkText = result.watermarkText;
-    s.chapters = result.chapters ?? "";
-    s.separatePages = result.separatePages === "true";
-    s.includeBubbleSheet = result.includeBubbleSheet === "true";
-  });
+  s.setState(() => takeSettings(s, result));
   return { saving: generateAndSavePDF(nav, s, result.includeAnswerKey === "true", services) };
 }
 
@@ -98,14 +90,7 @@ function paperInputOf(s: PaperWriterTarget, logo: Uint8Array | null): PaperInput
     shortQuestions: s.shortQuestions,
     longQuestions: s.longQuestions,
     mcqs: s.mcqs,
-    instituteName: s.instituteName,
-    timeAllowed: s.timeAllowed,
-    totalMarks: s.totalMarks,
-    fontSize: s.fontSize,
-    watermarkText: s.watermarkText,
-    chapters: s.chapters,
-    separatePages: s.separatePages,
-    includeBubbleSheet: s.includeBubbleSheet,
+    ...settingsOf(s),
     pairedLongQuestions: s.pairedLongQuestions,
     reorderableMCQs: s.reorderableMCQs,
     reorderableShortQuestions: s.reorderableShortQuestions,
