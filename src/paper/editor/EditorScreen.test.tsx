@@ -94,7 +94,7 @@ describe("paper editor screen", () => {
     const short = () => section("Short Questions");
     await userEvent.click(within(short()).getByRole("button", { name: "Copy instruction" }));
     expect(within(short()).getAllByRole("button", { name: "Edit instruction" })).toHaveLength(2);
-    expect(state().shortModelIndexCache).toEqual([0, 0, 1, 2]);
+    expect(state().runningNumbersOf("short")).toEqual([0, 0, 1, 2]);
     await userEvent.click(within(short()).getAllByRole("button", { name: "Delete instruction" })[0]);
     await userEvent.click(within(short()).getByRole("button", { name: "Delete instruction" }));
     expect(within(short()).queryByRole("button", { name: "Edit instruction" })).toBeNull();

@@ -107,8 +107,8 @@ describe("editor set-up", () => {
     expect(s.reorderableShortQuestions[0]).toEqual({ type: "statement", text: short, isUrdu });
     expect(s.reorderableLongQuestions[0]).toEqual({ type: "statement", text: long, isUrdu });
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=3", "S4=4"]);
-    expect(s.shortModelIndexCache).toEqual([0, 1, 2, 3, 4]);
-    expect(s.longModelIndexCache).toEqual([0, 1, 2]);
+    expect(s.runningNumbersOf("short")).toEqual([0, 1, 2, 3, 4]);
+    expect(s.runningNumbersOf("long")).toEqual([0, 1, 2]);
   });
 
   it("holds the question list's own records in new lists", () => {
@@ -164,7 +164,7 @@ describe("running numbers and reorder", () => {
 
   it("counts across statement rows, wherever they are dragged", () => {
     const { s } = editor();
-    insertStatementCopy(s, s.reorderableShortQuestions, 0);
+    insertStatementCopy(s.reorderableShortQuestions, 0);
     // The copy sits at 1; drag it between S2 and S3 (old index 1, new index 4).
     s.onReorderShortQuestions(1, 4);
     expect(names(s.reorderableShortQuestions)).toEqual([
@@ -175,12 +175,12 @@ describe("running numbers and reorder", () => {
       "S3",
       "S4",
     ]);
-    expect(s.shortModelIndexCache).toEqual([0, 1, 2, 0, 3, 4]);
+    expect(s.runningNumbersOf("short")).toEqual([0, 1, 2, 0, 3, 4]);
     // The first statement row dragged below every question: the first question is still 1.
     s.onReorderShortQuestions(0, 6);
-    expect(s.shortModelIndexCache).toEqual([1, 2, 0, 3, 4, 0]);
+    expect(s.runningNumbersOf("short")).toEqual([1, 2, 0, 3, 4, 0]);
     // A question added after a trailing statement row follows the last question.
-    appendQuestion(s, "short", "S5");
+    appendQuestion(s.reorderableShortQuestions, "S5");
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=3", "S4=4", "S5=5"]);
   });
 
@@ -188,7 +188,7 @@ describe("running numbers and reorder", () => {
     const { s } = editor();
     s.shortSerialOverrides.set(3, 7);
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=7", "S4=4"]);
-    removeItemAt(s, s.reorderableShortQuestions, 1);
+    removeItemAt(s.reorderableShortQuestions, 1);
     expect(shown(s, "short")).toEqual(["S2=1", "S3=2", "S4=7"]);
     s.onReorderShortQuestions(3, 1);
     expect(shown(s, "short")).toEqual(["S4=1", "S2=2", "S3=7"]);
@@ -200,7 +200,7 @@ describe("running numbers and reorder", () => {
     const { s } = editor({ longQuestions: [] });
     expect([s.hasQuestions("short"), s.hasQuestions("long")]).toEqual([true, false]);
     s.deleteStatement("short", 0, s.reorderableShortQuestions[0] as never);
-    expect(s.shortModelIndexCache).toEqual([1, 2, 3, 4]);
+    expect(s.runningNumbersOf("short")).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -221,8 +221,8 @@ describe("Save to PDF", () => {
     const { s, manager, save } = editor();
     const handed = { short: s.shortQuestions, long: s.longQuestions, mcqs: s.mcqs };
     s.onReorderShortQuestions(4, 1);
-    insertStatementCopy(s, s.reorderableShortQuestions, 0);
-    appendQuestion(s, "long", "L3");
+    insertStatementCopy(s.reorderableShortQuestions, 0);
+    appendQuestion(s.reorderableLongQuestions, "L3");
     s.onReorderMCQs(0, 3);
     s.save();
     expect(s.shortQuestions).toBe(handed.short);

@@ -1,6 +1,7 @@
 // The paper editor's state: the three lists in paper order with their statement rows, the
-// running numbers of the short and long lists, the typed question numbers, the paired switch
-// and the paper settings that the writer reads.
+// typed question numbers, the paired switch and the paper settings that the writer reads.
+// The running numbers of the short and long lists are counted from the lists when read, so
+// no change to a list can leave them behind.
 import { Maps } from "../../catalogue/maps";
 import {
   Model,
@@ -18,6 +19,7 @@ import { extractText, type Medium } from "../paperText";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
 import { renderLatex, type Preview } from "./previewText";
+import { removeItemAt } from "./questionEdits";
 import { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
@@ -48,6 +50,11 @@ export function runningNumbers(list: readonly unknown[]): number[] {
   return list.map((item) => (item instanceof Model ? ++count : 0));
 }
 
+/** The number a question shows: the one typed for its running number, else the running number. */
+export function shownNumber(overrides: ReadonlyMap<number, number>, runningNumber: number): number {
+  return overrides.get(runningNumber) ?? runningNumber;
+}
+
 /** Moves an item; `newIndex` is counted before the item is taken out. */
 export function reorder<T>(list: T[], oldIndex: number, newIndex: number): void {
   if (oldIndex < 0 || oldIndex >= list.length) return;
@@ -76,50 +83,46 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
   includeBubbleSheet = defaultPaperSettings.includeBubbleSheet;
   shortSerialOverrides = new Map<number, number>();
   longSerialOverrides = new Map<number, number>();
-  shortModelIndexCache: number[] = [];
-  longModelIndexCache: number[] = [];
 
   constructor(
-    readonly widget: SelectedQuestionsListActivityProps,
+    readonly props: SelectedQuestionsListActivityProps,
     private readonly deps: EditorDependencies,
   ) {
     super();
     this.logoPicker = deps.logoPicker ?? new LogoPickerManager();
     // Set-up: everything the first build needs is in place before it.
     this.inputDialogManager = (deps.createInputDialogManager ?? ((p) => new InputDialogManager(p)))(this.logoPicker);
-    const isUrdu = Maps.urduBookTypes.has(widget.bookType);
+    const isUrdu = Maps.urduBookTypes.has(props.bookType);
     const row = (kind: ListKind): StatementRow => ({
       type: "statement",
-      text: widget.customConfig ? "" : this.getStatementText(kind, isUrdu),
+      text: props.customConfig ? "" : this.getStatementText(kind, isUrdu),
       isUrdu,
     });
-    this.reorderableShortQuestions = [row("short"), ...widget.shortQuestions];
-    this.reorderableLongQuestions = [row("long"), ...widget.longQuestions];
-    this.reorderableMCQs = [...widget.mcqs];
-    this.rebuildShortIndexCache();
-    this.rebuildLongIndexCache();
+    this.reorderableShortQuestions = [row("short"), ...props.shortQuestions];
+    this.reorderableLongQuestions = [row("long"), ...props.longQuestions];
+    this.reorderableMCQs = [...props.mcqs];
   }
 
   get bookType(): string {
-    return this.widget.bookType;
+    return this.props.bookType;
   }
   get isBoardPattern(): boolean {
-    return this.widget.isBoardPattern;
+    return this.props.isBoardPattern;
   }
   get medium(): Medium {
-    return this.widget.medium;
+    return this.props.medium;
   }
   get customConfig(): CustomSelectionConfig | null {
-    return this.widget.customConfig;
+    return this.props.customConfig;
   }
   get shortQuestions(): Model[] {
-    return this.widget.shortQuestions;
+    return this.props.shortQuestions;
   }
   get longQuestions(): Model[] {
-    return this.widget.longQuestions;
+    return this.props.longQuestions;
   }
   get mcqs(): ModelMCQs[] {
-    return this.widget.mcqs;
+    return this.props.mcqs;
   }
   get nav(): NavigationStack {
     return this.deps.nav;
@@ -139,16 +142,8 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
     this.setState(() => takeSettings(this, saved));
   }
 
-  rebuildShortIndexCache(): void {
-    this.shortModelIndexCache = runningNumbers(this.reorderableShortQuestions);
-  }
-
-  rebuildLongIndexCache(): void {
-    this.longModelIndexCache = runningNumbers(this.reorderableLongQuestions);
-  }
-
   getStatementText(kind: string, isUrdu: boolean): string {
-    return getStatementText(kind, isUrdu, this.widget);
+    return getStatementText(kind, isUrdu, this.props);
   }
 
   extractText(text: string): string {
@@ -156,7 +151,7 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
   }
 
   renderLatex(text: string): Preview {
-    return renderLatex(text, this.widget);
+    return renderLatex(text, this.props);
   }
 
   listOf(kind: ListKind): EditorItem[] {
@@ -167,15 +162,19 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
     return kind === "short" ? this.shortSerialOverrides : this.longSerialOverrides;
   }
 
+  /** The running numbers of a list, one per item; a view counts them once per build. */
+  runningNumbersOf(kind: ListKind): number[] {
+    return runningNumbers(this.listOf(kind));
+  }
+
   /** The running number of the item at `index` (0 for a statement row). */
   runningNumberAt(kind: ListKind, index: number): number {
-    return (kind === "short" ? this.shortModelIndexCache : this.longModelIndexCache)[index] ?? 0;
+    return this.runningNumbersOf(kind)[index] ?? 0;
   }
 
   /** The number a question shows: the typed one for its running number, else the running number. */
   shownNumberAt(kind: ListKind, index: number): number {
-    const k = this.runningNumberAt(kind, index);
-    return this.overridesOf(kind).get(k) ?? k;
+    return shownNumber(this.overridesOf(kind), this.runningNumberAt(kind, index));
   }
 
   /** Whether a list holds a question; statement rows alone do not make a section. */
@@ -188,17 +187,11 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
   };
 
   onReorderShortQuestions = (oldIndex: number, newIndex: number): void => {
-    this.setState(() => {
-      reorder(this.reorderableShortQuestions, oldIndex, newIndex);
-      this.rebuildShortIndexCache();
-    });
+    this.setState(() => reorder(this.reorderableShortQuestions, oldIndex, newIndex));
   };
 
   onReorderLongQuestions = (oldIndex: number, newIndex: number): void => {
-    this.setState(() => {
-      reorder(this.reorderableLongQuestions, oldIndex, newIndex);
-      this.rebuildLongIndexCache();
-    });
+    this.setState(() => reorder(this.reorderableLongQuestions, oldIndex, newIndex));
   };
 
   setPairedLongQuestions(on: boolean): void {
@@ -207,20 +200,13 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
 
   /** Removes a statement row at once (no confirmation), if it is still where the row saw it. */
   deleteStatement(kind: ListKind, index: number, row: StatementRow): void {
-    this.setState(() => {
-      const list = this.listOf(kind);
-      const at = list[index] === row ? index : list.indexOf(row);
-      if (at < 0) return;
-      list.splice(at, 1);
-      if (kind === "short") this.rebuildShortIndexCache();
-      else this.rebuildLongIndexCache();
-    });
+    this.setState(() => removeItemAt(this.listOf(kind), index, row));
   }
 
   /** "Save to PDF": refill the handed lists in paper order, then the settings and the writer. */
   save(): void {
     if (this.isGenerating) return;
-    const { shortQuestions, longQuestions, mcqs } = this.widget;
+    const { shortQuestions, longQuestions, mcqs } = this.props;
     shortQuestions.splice(0, shortQuestions.length, ...this.reorderableShortQuestions.filter(isModel));
     longQuestions.splice(0, longQuestions.length, ...this.reorderableLongQuestions.filter(isModel));
     mcqs.splice(0, mcqs.length, ...this.reorderableMCQs);
