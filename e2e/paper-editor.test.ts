@@ -119,7 +119,14 @@ async function mouseDrag(row: Locator, below: Locator): Promise<void> {
   // A hand rests a moment before letting go; the list has seen the last move by then.
   await page.waitForTimeout(100);
   await page.mouse.up();
+  await afterDrop();
 }
+
+/**
+ * For a moment after a drop the list swallows clicks, so that the release does not press
+ * what lies under it; a hand takes longer than that to reach the next button.
+ */
+const afterDrop = () => page.waitForTimeout(100);
 
 /** Press, hold and drag with a finger (Chromium's own touch events). */
 async function touchDrag(row: Locator, onto: Locator, offset: number): Promise<void> {
@@ -139,6 +146,7 @@ async function touchDrag(row: Locator, onto: Locator, offset: number): Promise<v
   await page.waitForTimeout(100);
   await touch("touchEnd", from.x, target);
   await cdp.detach();
+  await afterDrop();
 }
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 // The one place that knows which screen opens which: every destination a screen may ask for.
-import { SelectedQuestionsListActivity } from "../paper/editor/SelectedQuestionsListActivity";
+import { SelectedQuestionsListActivity } from "../paper/editor/EditorScreen";
 import type { ReactNode } from "react";
 import type { NavigationStack } from "../platform/navigation";
 import { PdfViewScreen } from "../saved/PdfViewScreen";

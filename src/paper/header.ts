@@ -2,19 +2,14 @@
 // MCQ answer sheet. Boxes and bubbles stay left to right on right-to-left papers too.
 
 import { escapeHtml } from "./escape";
+import type { PaperSettings } from "./paperSettings";
 
-export interface HeaderInput {
+export interface HeaderInput
+  extends Pick<PaperSettings, "chapters" | "fontSize" | "includeBubbleSheet" | "instituteName" | "timeAllowed" | "totalMarks"> {
   bookType: string;
-  chapters: string;
-  /** Decimal text of whole points. */
-  fontSize: string;
-  includeBubbleSheet: boolean;
-  instituteName: string;
   /** The logo file's bytes, or null for no logo. */
   logo: Uint8Array | null;
   mcqCount: number;
-  timeAllowed: string;
-  totalMarks: string;
 }
 
 /** Reads a font size the way the paper needs it: a whole number, else an error that says so. */

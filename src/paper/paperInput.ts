@@ -1,12 +1,13 @@
 import type { CustomSelectionConfig, EditorItem, Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../catalogue/books";
+import type { PaperSettings } from "./paperSettings";
 
 /**
  * Everything the paper writers read from the editor, by the editor's own field names.
  * The editor lists hold statement rows beside the question records; the refilled
  * `shortQuestions`/`longQuestions`/`mcqs` hold the records alone, in paper order.
  */
-export interface PaperInput {
+export interface PaperInput extends PaperSettings {
   bookType: string;
   isBoardPattern: boolean;
   medium: Medium;
@@ -14,15 +15,6 @@ export interface PaperInput {
   shortQuestions: readonly Model[];
   longQuestions: readonly Model[];
   mcqs: readonly ModelMCQs[];
-  instituteName: string;
-  timeAllowed: string;
-  totalMarks: string;
-  /** Decimal text of whole points ("11" by default). */
-  fontSize: string;
-  watermarkText: string;
-  chapters: string;
-  separatePages: boolean;
-  includeBubbleSheet: boolean;
   pairedLongQuestions: boolean;
   reorderableMCQs: readonly ModelMCQs[];
   reorderableShortQuestions: readonly EditorItem[];

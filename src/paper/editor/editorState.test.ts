@@ -11,7 +11,7 @@ import {
 import type { NavigationStack } from "../../platform/navigation";
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
 import type { Medium } from "../../catalogue/books";
-import { appendQuestion, insertStatementCopy, removeItemAt } from "./editorDialogs";
+import { appendQuestion, insertStatementCopy, removeItemAt } from "./questionEdits";
 import {
   SelectedQuestionsListActivityState,
   type ListKind,
@@ -19,7 +19,8 @@ import {
 } from "./editorState";
 import { englishLongLine, englishShortLine, urduLongLine, urduShortLine } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./settingsDialog";
+import type { SettingsResult } from "../paperSettings";
+import { InputDialogManager } from "./SettingsDialog";
 
 const nav = {} as NavigationStack;
 
@@ -37,12 +38,12 @@ class AnsweringDialog extends InputDialogManager {
   shownWith: string[][] = [];
   constructor(
     logoPicker: LogoPickerManager,
-    private readonly answer: PaperSettings | null,
+    private readonly answer: SettingsResult | null,
     stored: Record<string, string> = {},
   ) {
     super(logoPicker, new Preferences(memoryStorage(stored)));
   }
-  override async showInputDialog(_nav: NavigationStack, ...texts: string[]): Promise<PaperSettings | null> {
+  override async showInputDialog(_nav: NavigationStack, ...texts: string[]): Promise<SettingsResult | null> {
     this.shownWith.push(texts);
     return this.answer;
   }
@@ -67,7 +68,7 @@ function props(over: Partial<SelectedQuestionsListActivityProps> = {}): Selected
 
 function editor(
   over: Partial<SelectedQuestionsListActivityProps> = {},
-  dialog: { answer?: PaperSettings | null; stored?: Record<string, string> } = {},
+  dialog: { answer?: SettingsResult | null; stored?: Record<string, string> } = {},
   save = vi.fn(async (_html: string, _book: string) => ({ name: "x.pdf" }) as never),
 ) {
   let manager!: AnsweringDialog;
@@ -106,8 +107,8 @@ describe("editor set-up", () => {
     expect(s.reorderableShortQuestions[0]).toEqual({ type: "statement", text: short, isUrdu });
     expect(s.reorderableLongQuestions[0]).toEqual({ type: "statement", text: long, isUrdu });
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=3", "S4=4"]);
-    expect(s.shortModelIndexCache).toEqual([0, 1, 2, 3, 4]);
-    expect(s.longModelIndexCache).toEqual([0, 1, 2]);
+    expect(s.runningNumbersOf("short")).toEqual([0, 1, 2, 3, 4]);
+    expect(s.runningNumbersOf("long")).toEqual([0, 1, 2]);
   });
 
   it("holds the question list's own records in new lists", () => {
@@ -116,6 +117,7 @@ describe("editor set-up", () => {
       nav,
       logoPicker: new LogoPickerManager({ pickImage: async () => null }),
       createInputDialogManager: (l) => new AnsweringDialog(l, null),
+      writer: { openSavedList: () => {} },
     });
     expect(s.reorderableMCQs).not.toBe(p.mcqs);
     expect(s.reorderableMCQs[1]).toBe(p.mcqs[1]);
@@ -163,7 +165,7 @@ describe("running numbers and reorder", () => {
 
   it("counts across statement rows, wherever they are dragged", () => {
     const { s } = editor();
-    insertStatementCopy(s, s.reorderableShortQuestions, 0);
+    insertStatementCopy(s.reorderableShortQuestions, 0);
     // The copy sits at 1; drag it between S2 and S3 (old index 1, new index 4).
     s.onReorderShortQuestions(1, 4);
     expect(names(s.reorderableShortQuestions)).toEqual([
@@ -174,12 +176,12 @@ describe("running numbers and reorder", () => {
       "S3",
       "S4",
     ]);
-    expect(s.shortModelIndexCache).toEqual([0, 1, 2, 0, 3, 4]);
+    expect(s.runningNumbersOf("short")).toEqual([0, 1, 2, 0, 3, 4]);
     // The first statement row dragged below every question: the first question is still 1.
     s.onReorderShortQuestions(0, 6);
-    expect(s.shortModelIndexCache).toEqual([1, 2, 0, 3, 4, 0]);
+    expect(s.runningNumbersOf("short")).toEqual([1, 2, 0, 3, 4, 0]);
     // A question added after a trailing statement row follows the last question.
-    appendQuestion(s, "short", "S5");
+    appendQuestion(s.reorderableShortQuestions, "S5");
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=3", "S4=4", "S5=5"]);
   });
 
@@ -187,7 +189,7 @@ describe("running numbers and reorder", () => {
     const { s } = editor();
     s.shortSerialOverrides.set(3, 7);
     expect(shown(s, "short")).toEqual(["S1=1", "S2=2", "S3=7", "S4=4"]);
-    removeItemAt(s, s.reorderableShortQuestions, 1);
+    removeItemAt(s.reorderableShortQuestions, 1);
     expect(shown(s, "short")).toEqual(["S2=1", "S3=2", "S4=7"]);
     s.onReorderShortQuestions(3, 1);
     expect(shown(s, "short")).toEqual(["S4=1", "S2=2", "S3=7"]);
@@ -199,12 +201,12 @@ describe("running numbers and reorder", () => {
     const { s } = editor({ longQuestions: [] });
     expect([s.hasQuestions("short"), s.hasQuestions("long")]).toEqual([true, false]);
     s.deleteStatement("short", 0, s.reorderableShortQuestions[0] as never);
-    expect(s.shortModelIndexCache).toEqual([1, 2, 3, 4]);
+    expect(s.runningNumbersOf("short")).toEqual([1, 2, 3, 4]);
   });
 });
 
 describe("Save to PDF", () => {
-  const answer: PaperSettings = {
+  const answer: SettingsResult = {
     instituteName: "City School",
     timeAllowed: "2 hours",
     totalMarks: "60",
@@ -220,8 +222,8 @@ describe("Save to PDF", () => {
     const { s, manager, save } = editor();
     const handed = { short: s.shortQuestions, long: s.longQuestions, mcqs: s.mcqs };
     s.onReorderShortQuestions(4, 1);
-    insertStatementCopy(s, s.reorderableShortQuestions, 0);
-    appendQuestion(s, "long", "L3");
+    insertStatementCopy(s.reorderableShortQuestions, 0);
+    appendQuestion(s.reorderableLongQuestions, "L3");
     s.onReorderMCQs(0, 3);
     s.save();
     expect(s.shortQuestions).toBe(handed.short);

@@ -1,6 +1,7 @@
 // The paper editor's state: the three lists in paper order with their statement rows, the
-// running numbers of the short and long lists, the typed question numbers, the paired switch
-// and the paper settings that the writer reads.
+// typed question numbers, the paired switch and the paper settings that the writer reads.
+// The running numbers of the short and long lists are counted from the lists when read, so
+// no change to a list can leave them behind.
 import { bookTraits, type Medium } from "../../catalogue/books";
 import { Maps } from "../../catalogue/maps";
 import {
@@ -12,31 +13,27 @@ import {
   type StatementRow,
 } from "../../catalogue/models";
 import { ScreenState } from "../../platform/screenState";
+import type { EditorArguments } from "../../ui/routes";
 import type { NavigationStack } from "../../platform/navigation";
 import { renderLatex, type Preview } from "../../markup/preview";
 import { extractText } from "../../markup/tags";
+import { defaultPaperSettings, takeSettings, type PaperSettings } from "../paperSettings";
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type StoredSettings } from "./settingsDialog";
+import { removeItemAt } from "./questionEdits";
+import { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
 /** What the question list hands the editor; the three lists are refilled by "Save to PDF". */
-export interface SelectedQuestionsListActivityProps {
-  shortQuestions: Model[];
-  longQuestions: Model[];
-  mcqs: ModelMCQs[];
-  bookType: string;
-  isBoardPattern: boolean;
-  medium: Medium;
-  customConfig: CustomSelectionConfig | null;
-}
+/** What the question list hands the editor. */
+export type SelectedQuestionsListActivityProps = EditorArguments;
 
 export interface EditorDependencies {
   nav: NavigationStack;
   logoPicker?: LogoPickerManager;
   createInputDialogManager?: (logoPicker: LogoPickerManager) => InputDialogManager;
-  /** The writer's services (save, message bar, saved-papers list); the platform's by default. */
-  writer?: PaperWriterServices;
+  /** The writer's services: the saved-papers list it opens; save and message bar the platform's by default. */
+  writer: PaperWriterServices;
 }
 
 export type ListKind = "short" | "long";
@@ -45,6 +42,11 @@ export type ListKind = "short" | "long";
 export function runningNumbers(list: readonly unknown[]): number[] {
   let count = 0;
   return list.map((item) => (item instanceof Model ? ++count : 0));
+}
+
+/** The number a question shows: the one typed for its running number, else the running number. */
+export function shownNumber(overrides: ReadonlyMap<number, number>, runningNumber: number): number {
+  return overrides.get(runningNumber) ?? runningNumber;
 }
 
 /** Moves an item; `newIndex` is counted before the item is taken out. */
@@ -57,68 +59,64 @@ export function reorder<T>(list: T[], oldIndex: number, newIndex: number): void 
   list.splice(to, 0, item);
 }
 
-export class SelectedQuestionsListActivityState extends ScreenState {
+export class SelectedQuestionsListActivityState extends ScreenState implements PaperSettings {
   isGenerating = false;
-  instituteName = "";
-  timeAllowed = "";
-  totalMarks = "";
-  fontSize = "11";
-  watermarkText = "";
-  chapters = "";
-  separatePages = false;
+  instituteName = defaultPaperSettings.instituteName;
+  timeAllowed = defaultPaperSettings.timeAllowed;
+  totalMarks = defaultPaperSettings.totalMarks;
+  fontSize = defaultPaperSettings.fontSize;
+  watermarkText = defaultPaperSettings.watermarkText;
+  chapters = defaultPaperSettings.chapters;
+  separatePages = defaultPaperSettings.separatePages;
   reorderableShortQuestions: EditorItem[];
   reorderableLongQuestions: EditorItem[];
   reorderableMCQs: ModelMCQs[];
   pairedLongQuestions = false;
   logoPicker: LogoPickerManager;
   inputDialogManager: InputDialogManager;
-  includeBubbleSheet = false;
+  includeBubbleSheet = defaultPaperSettings.includeBubbleSheet;
   shortSerialOverrides = new Map<number, number>();
   longSerialOverrides = new Map<number, number>();
-  shortModelIndexCache: number[] = [];
-  longModelIndexCache: number[] = [];
 
   constructor(
-    readonly widget: SelectedQuestionsListActivityProps,
+    readonly props: SelectedQuestionsListActivityProps,
     private readonly deps: EditorDependencies,
   ) {
     super();
     this.logoPicker = deps.logoPicker ?? new LogoPickerManager();
     // Set-up: everything the first build needs is in place before it.
     this.inputDialogManager = (deps.createInputDialogManager ?? ((p) => new InputDialogManager(p)))(this.logoPicker);
-    const isUrdu = Maps.urduBookTypes.has(widget.bookType);
+    const isUrdu = Maps.urduBookTypes.has(props.bookType);
     const row = (kind: ListKind): StatementRow => ({
       type: "statement",
-      text: widget.customConfig ? "" : this.getStatementText(kind, isUrdu),
+      text: props.customConfig ? "" : this.getStatementText(kind, isUrdu),
       isUrdu,
     });
-    this.reorderableShortQuestions = [row("short"), ...widget.shortQuestions];
-    this.reorderableLongQuestions = [row("long"), ...widget.longQuestions];
-    this.reorderableMCQs = [...widget.mcqs];
-    this.rebuildShortIndexCache();
-    this.rebuildLongIndexCache();
+    this.reorderableShortQuestions = [row("short"), ...props.shortQuestions];
+    this.reorderableLongQuestions = [row("long"), ...props.longQuestions];
+    this.reorderableMCQs = [...props.mcqs];
   }
 
   get bookType(): string {
-    return this.widget.bookType;
+    return this.props.bookType;
   }
   get isBoardPattern(): boolean {
-    return this.widget.isBoardPattern;
+    return this.props.isBoardPattern;
   }
   get medium(): Medium {
-    return this.widget.medium;
+    return this.props.medium;
   }
   get customConfig(): CustomSelectionConfig | null {
-    return this.widget.customConfig;
+    return this.props.customConfig;
   }
   get shortQuestions(): Model[] {
-    return this.widget.shortQuestions;
+    return this.props.shortQuestions;
   }
   get longQuestions(): Model[] {
-    return this.widget.longQuestions;
+    return this.props.longQuestions;
   }
   get mcqs(): ModelMCQs[] {
-    return this.widget.mcqs;
+    return this.props.mcqs;
   }
   get nav(): NavigationStack {
     return this.deps.nav;
@@ -133,30 +131,13 @@ export class SelectedQuestionsListActivityState extends ScreenState {
 
   async loadPreferences(): Promise<void> {
     // The manager yields the defaults when the store fails.
-    const saved: Partial<StoredSettings> = await this.inputDialogManager.loadSavedPreferences();
+    const saved = await this.inputDialogManager.loadSavedPreferences();
     // setState drops the result once the screen is gone.
-    this.setState(() => {
-      this.instituteName = saved.instituteName ?? "";
-      this.timeAllowed = saved.timeAllowed ?? "";
-      this.totalMarks = saved.totalMarks ?? "";
-      this.watermarkText = saved.watermarkText ?? "";
-      this.chapters = saved.chapters ?? "";
-      this.fontSize = saved.fontSize ?? "11";
-      this.separatePages = saved.separatePages === "true";
-      this.includeBubbleSheet = saved.includeBubbleSheet === "true";
-    });
-  }
-
-  rebuildShortIndexCache(): void {
-    this.shortModelIndexCache = runningNumbers(this.reorderableShortQuestions);
-  }
-
-  rebuildLongIndexCache(): void {
-    this.longModelIndexCache = runningNumbers(this.reorderableLongQuestions);
+    this.setState(() => takeSettings(this, saved));
   }
 
   getStatementText(kind: string, isUrdu: boolean): string {
-    return getStatementText(kind, isUrdu, this.widget);
+    return getStatementText(kind, isUrdu, this.props);
   }
 
   extractText(text: string): string {
@@ -164,7 +145,7 @@ export class SelectedQuestionsListActivityState extends ScreenState {
   }
 
   renderLatex(text: string): Preview {
-    return renderLatex(text, this.widget);
+    return renderLatex(text, this.props);
   }
 
   listOf(kind: ListKind): EditorItem[] {
@@ -175,15 +156,19 @@ export class SelectedQuestionsListActivityState extends ScreenState {
     return kind === "short" ? this.shortSerialOverrides : this.longSerialOverrides;
   }
 
+  /** The running numbers of a list, one per item; a view counts them once per build. */
+  runningNumbersOf(kind: ListKind): number[] {
+    return runningNumbers(this.listOf(kind));
+  }
+
   /** The running number of the item at `index` (0 for a statement row). */
   runningNumberAt(kind: ListKind, index: number): number {
-    return (kind === "short" ? this.shortModelIndexCache : this.longModelIndexCache)[index] ?? 0;
+    return this.runningNumbersOf(kind)[index] ?? 0;
   }
 
   /** The number a question shows: the typed one for its running number, else the running number. */
   shownNumberAt(kind: ListKind, index: number): number {
-    const k = this.runningNumberAt(kind, index);
-    return this.overridesOf(kind).get(k) ?? k;
+    return shownNumber(this.overridesOf(kind), this.runningNumberAt(kind, index));
   }
 
   /** Whether a list holds a question; statement rows alone do not make a section. */
@@ -196,17 +181,11 @@ export class SelectedQuestionsListActivityState extends ScreenState {
   };
 
   onReorderShortQuestions = (oldIndex: number, newIndex: number): void => {
-    this.setState(() => {
-      reorder(this.reorderableShortQuestions, oldIndex, newIndex);
-      this.rebuildShortIndexCache();
-    });
+    this.setState(() => reorder(this.reorderableShortQuestions, oldIndex, newIndex));
   };
 
   onReorderLongQuestions = (oldIndex: number, newIndex: number): void => {
-    this.setState(() => {
-      reorder(this.reorderableLongQuestions, oldIndex, newIndex);
-      this.rebuildLongIndexCache();
-    });
+    this.setState(() => reorder(this.reorderableLongQuestions, oldIndex, newIndex));
   };
 
   setPairedLongQuestions(on: boolean): void {
@@ -215,20 +194,13 @@ export class SelectedQuestionsListActivityState extends ScreenState {
 
   /** Removes a statement row at once (no confirmation), if it is still where the row saw it. */
   deleteStatement(kind: ListKind, index: number, row: StatementRow): void {
-    this.setState(() => {
-      const list = this.listOf(kind);
-      const at = list[index] === row ? index : list.indexOf(row);
-      if (at < 0) return;
-      list.splice(at, 1);
-      if (kind === "short") this.rebuildShortIndexCache();
-      else this.rebuildLongIndexCache();
-    });
+    this.setState(() => removeItemAt(this.listOf(kind), index, row));
   }
 
   /** "Save to PDF": refill the handed lists in paper order, then the settings and the writer. */
   save(): void {
     if (this.isGenerating) return;
-    const { shortQuestions, longQuestions, mcqs } = this.widget;
+    const { shortQuestions, longQuestions, mcqs } = this.props;
     shortQuestions.splice(0, shortQuestions.length, ...this.reorderableShortQuestions.filter(isModel));
     longQuestions.splice(0, longQuestions.length, ...this.reorderableLongQuestions.filter(isModel));
     mcqs.splice(0, mcqs.length, ...this.reorderableMCQs);

@@ -6,7 +6,8 @@ import { ScreenState } from "../../platform/screenState";
 import type { Medium } from "../../catalogue/books";
 import { savePaper, type SavedPaper } from "../savePaper";
 import { LogoPickerManager } from "./logoPicker";
-import { InputDialogManager, type PaperSettings } from "./settingsDialog";
+import type { SettingsResult } from "../paperSettings";
+import { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterTarget } from "./writePaper";
 
 afterEach(() => {
@@ -111,13 +112,6 @@ describe("generateAndSavePDF", () => {
     expect(fake.htmls[0]).not.toContain("Answer Key");
   });
 
-  it("opens the real saved-papers screen above the editor by default", async () => {
-    const s = new FakeEditor();
-    const n = nav();
-    await generateAndSavePDF(n, s, false, { save: async () => saved, notify: () => {} });
-    expect(n.stack.map((e) => e.kind)).toEqual(["screen", "screen"]);
-  });
-
   it.each([
     ["the converter fails", () => Promise.reject(new Error("Chromium stopped")), "Error saving PDF: Chromium stopped"],
     [
@@ -182,7 +176,7 @@ describe("generateAndSavePDF", () => {
   });
 });
 
-const result = (change: Partial<PaperSettings> = {}): PaperSettings => ({
+const result = (change: Partial<SettingsResult> = {}): SettingsResult => ({
   instituteName: "City School",
   timeAllowed: "2 hours",
   totalMarks: "75",

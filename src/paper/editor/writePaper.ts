@@ -2,15 +2,14 @@
 // as HTML, printed to a PDF in pdfs/ (two minutes at most), the result reported and the
 // saved-papers list opened. No failure leaves the writer; the editor keeps everything for
 // another try.
-import { createElement } from "react";
-import { SavedPDFListScreen } from "../../saved/SavedListScreen";
 import { showMessage } from "../../platform/messages";
 import type { NavigationStack } from "../../platform/navigation";
 import { buildPaperHtml } from "../document";
 import type { PaperInput } from "../paperInput";
+import { settingsOf, takeSettings } from "../paperSettings";
 import { pdfSavedText, saveErrorText, savePaper, type SavedPaper } from "../savePaper";
 import type { LogoPickerManager } from "./logoPicker";
-import type { InputDialogManager } from "./settingsDialog";
+import type { InputDialogManager } from "./SettingsDialog";
 
 /** The editor state's fields that the writer reads and writes. */
 export interface PaperWriterTarget extends Omit<PaperInput, "logo"> {
@@ -30,7 +29,7 @@ export interface PaperWriterServices {
   /** The message bar. */
   notify?: (text: string) => void;
   /** Opens the saved-papers list above the editor. */
-  openSavedList?: (nav: NavigationStack) => void;
+  openSavedList: (nav: NavigationStack) => void;
 }
 
 /**
@@ -41,20 +40,11 @@ export interface PaperWriterServices {
 export async function navigateToNextScreen(
   nav: NavigationStack,
   s: PaperWriterTarget,
-  services: PaperWriterServices = {},
+  services: PaperWriterServices,
 ): Promise<{ saving: Promise<void> } | null> {
   const result = await s.inputDialogManager.showInputDialog(nav, s.instituteName, s.timeAllowed, s.totalMarks, s.fontSize, s.watermarkText);
   if (!result) return null;
-  s.setState(() => {
-    s.instituteName = result.instituteName;
-    s.timeAllowed = result.timeAllowed;
-    s.totalMarks = result.totalMarks;
-    s.fontSize = result.fontSize;
-    s.watermarkText = result.watermarkText;
-    s.chapters = result.chapters ?? "";
-    s.separatePages = result.separatePages === "true";
-    s.includeBubbleSheet = result.includeBubbleSheet === "true";
-  });
+  s.setState(() => takeSettings(s, result));
   return { saving: generateAndSavePDF(nav, s, result.includeAnswerKey === "true", services) };
 }
 
@@ -63,12 +53,12 @@ export async function generateAndSavePDF(
   nav: NavigationStack,
   s: PaperWriterTarget,
   includeAnswerKey: boolean,
-  services: PaperWriterServices = {},
+  services: PaperWriterServices,
 ): Promise<void> {
   if (!s.mounted) return;
   const save = services.save ?? ((html: string, bookType: string) => savePaper(html, bookType));
   const notify = services.notify ?? showMessage;
-  const openSavedList = services.openSavedList ?? ((n: NavigationStack) => void n.push(() => createElement(SavedPDFListScreen)));
+  const openSavedList = services.openSavedList;
 
   s.setState(() => (s.isGenerating = true));
   try {
@@ -98,14 +88,7 @@ function paperInputOf(s: PaperWriterTarget, logo: Uint8Array | null): PaperInput
     shortQuestions: s.shortQuestions,
     longQuestions: s.longQuestions,
     mcqs: s.mcqs,
-    instituteName: s.instituteName,
-    timeAllowed: s.timeAllowed,
-    totalMarks: s.totalMarks,
-    fontSize: s.fontSize,
-    watermarkText: s.watermarkText,
-    chapters: s.chapters,
-    separatePages: s.separatePages,
-    includeBubbleSheet: s.includeBubbleSheet,
+    ...settingsOf(s),
     pairedLongQuestions: s.pairedLongQuestions,
     reorderableMCQs: s.reorderableMCQs,
     reorderableShortQuestions: s.reorderableShortQuestions,

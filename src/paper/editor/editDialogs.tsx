@@ -19,12 +19,14 @@ import {
   editFieldsOf,
   insertStatementCopy,
   type DeleteItemWord,
-  type EditorDialogsTarget,
+  type EditorLists,
   type McqTexts,
-} from "./editorDialogs";
+} from "./questionEdits";
 
-export type { EditorDialogsTarget, DeleteItemWord } from "./editorDialogs";
-export { itemWordOf, removeItemAt } from "./editorDialogs";
+/** The editor's lists, and its state update that each confirmed change runs in. */
+export interface EditDialogsTarget extends EditorLists {
+  setState(change?: () => void): void;
+}
 
 type Keyboard = "text" | "number" | "decimal";
 
@@ -153,7 +155,7 @@ function FieldsDialog({
 /** Asks before deleting a row; "Delete" runs the row's action in a state update. */
 export async function showDeleteConfirmation(
   nav: NavigationStack,
-  s: EditorDialogsTarget,
+  s: EditDialogsTarget,
   itemWord: DeleteItemWord,
   action: () => void,
 ): Promise<boolean> {
@@ -184,7 +186,7 @@ export async function showDeleteConfirmation(
 }
 
 /** "Set Marks": the field starts empty, and whatever is typed (even nothing) becomes the marks. */
-export async function setMarks(nav: NavigationStack, s: EditorDialogsTarget, question: Model): Promise<boolean> {
+export async function setMarks(nav: NavigationStack, s: EditDialogsTarget, question: Model): Promise<boolean> {
   const r = await openFieldsDialog(nav, "Set Marks", [{ label: "Enter marks", keyboard: "decimal" }], "Save");
   if (!r) return false;
   s.setState(() => applyMarks(question, r[0] ?? ""));
@@ -194,7 +196,7 @@ export async function setMarks(nav: NavigationStack, s: EditorDialogsTarget, que
 /** "Edit Question" for an MCQ (six fields) or a short or long question (one field). */
 export async function showEditDialog(
   nav: NavigationStack,
-  s: EditorDialogsTarget,
+  s: EditDialogsTarget,
   item: Model | ModelMCQs,
 ): Promise<boolean> {
   const fields = editFieldsOf(item).map((f) => ({ label: f.label, initial: f.value }));
@@ -207,7 +209,7 @@ export async function showEditDialog(
 /** "Edit Question Number": a positive whole number becomes the override of the running number. */
 export async function editSerialNumber(
   nav: NavigationStack,
-  s: EditorDialogsTarget,
+  s: EditDialogsTarget,
   overrides: Map<number, number>,
   runningNumber: number,
   shownNumber: number,
@@ -228,7 +230,7 @@ export async function editSerialNumber(
 }
 
 /** "Edit Instruction": the row's text, markup included, as stored. */
-export async function editStatement(nav: NavigationStack, s: EditorDialogsTarget, row: StatementRow): Promise<boolean> {
+export async function editStatement(nav: NavigationStack, s: EditDialogsTarget, row: StatementRow): Promise<boolean> {
   const r = await openFieldsDialog(
     nav,
     "Edit Instruction",
@@ -240,7 +242,7 @@ export async function editStatement(nav: NavigationStack, s: EditorDialogsTarget
   return true;
 }
 
-export async function addMCQ(nav: NavigationStack, s: EditorDialogsTarget): Promise<boolean> {
+export async function addMCQ(nav: NavigationStack, s: EditDialogsTarget): Promise<boolean> {
   const r = await openFieldsDialog(
     nav,
     "Add MCQ",
@@ -249,29 +251,30 @@ export async function addMCQ(nav: NavigationStack, s: EditorDialogsTarget): Prom
   );
   if (!r) return false;
   const texts = MCQ_FIELD_LABELS.map((_l, i) => r[i] ?? "") as unknown as McqTexts;
-  s.setState(() => appendMCQ(s, texts));
+  s.setState(() => appendMCQ(s.reorderableMCQs, texts));
   return true;
 }
 
-async function addQuestion(nav: NavigationStack, s: EditorDialogsTarget, kind: "short" | "long"): Promise<boolean> {
+async function addQuestion(nav: NavigationStack, s: EditDialogsTarget, kind: "short" | "long"): Promise<boolean> {
   const title = kind === "short" ? "Add Short Question" : "Add Long Question";
   const r = await openFieldsDialog(nav, title, [{ label: "Question" }], "Add");
   if (!r) return false;
-  s.setState(() => appendQuestion(s, kind, r[0] ?? ""));
+  const list = kind === "short" ? s.reorderableShortQuestions : s.reorderableLongQuestions;
+  s.setState(() => appendQuestion(list, r[0] ?? ""));
   return true;
 }
 
-export function addShortQuestion(nav: NavigationStack, s: EditorDialogsTarget): Promise<boolean> {
+export function addShortQuestion(nav: NavigationStack, s: EditDialogsTarget): Promise<boolean> {
   return addQuestion(nav, s, "short");
 }
 
-export function addLongQuestion(nav: NavigationStack, s: EditorDialogsTarget): Promise<boolean> {
+export function addLongQuestion(nav: NavigationStack, s: EditDialogsTarget): Promise<boolean> {
   return addQuestion(nav, s, "long");
 }
 
 /** The copy button of a statement row: no dialog, a separate copy right below it. */
-export function duplicateStatement(s: EditorDialogsTarget, list: EditorItem[], position: number): void {
+export function duplicateStatement(s: EditDialogsTarget, list: EditorItem[], position: number): void {
   s.setState(() => {
-    insertStatementCopy(s, list, position);
+    insertStatementCopy(list, position);
   });
 }

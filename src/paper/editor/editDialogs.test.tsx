@@ -11,12 +11,13 @@ import {
   duplicateStatement,
   editSerialNumber,
   editStatement,
-  removeItemAt,
   setMarks,
   showDeleteConfirmation,
   showEditDialog,
-  type EditorDialogsTarget,
-} from "./dialogs";
+  type EditDialogsTarget,
+} from "./editDialogs";
+import { runningNumbers } from "./editorState";
+import { removeItemAt } from "./questionEdits";
 
 afterEach(cleanup);
 
@@ -33,15 +34,12 @@ function editor() {
     shortSerialOverrides: new Map<number, number>(),
     longSerialOverrides: new Map<number, number>(),
     updates: 0,
-    rebuilds: [] as string[],
     setState(change?: () => void) {
       change?.();
       s.updates++;
     },
-    rebuildShortIndexCache: () => void s.rebuilds.push("short"),
-    rebuildLongIndexCache: () => void s.rebuilds.push("long"),
   };
-  return s satisfies EditorDialogsTarget;
+  return s satisfies EditDialogsTarget;
 }
 
 function setup() {
@@ -165,11 +163,11 @@ describe("confirming", () => {
     const { nav, user, open } = setup();
     const list = s.reorderableShortQuestions;
     const item = list[1];
-    const { dialog, done } = open(() => showDeleteConfirmation(nav, s, "Short Question", () => removeItemAt(s, list, 1, item)));
+    const { dialog, done } = open(() => showDeleteConfirmation(nav, s, "Short Question", () => removeItemAt(list, 1, item)));
     await user.click(within(dialog).getByRole("button", { name: "Delete" }));
     expect(await done).toBe(true);
     expect(list).toHaveLength(1);
-    expect(s.rebuilds).toEqual(["short"]);
+    expect(runningNumbers(list)).toEqual([0]);
     expect(s.updates).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -266,7 +264,8 @@ describe("confirming", () => {
     expect(await done).toBe(true);
     expect(s[listName]).toHaveLength(before + 1);
     expect(s[listName].at(-1)).toMatchObject({ chapterId: "manual", name: "", marks: null });
-    expect(s.rebuilds).toEqual([kind]);
+    // Numbered after the last question of its list.
+    expect(runningNumbers(s[listName])).toEqual(kind === "short" ? [0, 1, 2] : [0, 1]);
   });
 
   it("the copy button copies at once, in a state update", () => {
@@ -276,7 +275,7 @@ describe("confirming", () => {
       { type: "statement", text: "long", isUrdu: false },
       { type: "statement", text: "long", isUrdu: false },
     ]);
-    expect(s.rebuilds).toEqual(["long"]);
+    expect(runningNumbers(s.reorderableLongQuestions)).toEqual([0, 0]);
     expect(s.updates).toBe(1);
   });
 });

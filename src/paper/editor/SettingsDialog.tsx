@@ -1,6 +1,5 @@
 // "Enter the Required Info": the paper settings, checked, remembered in the preferences
-// store and handed to the writer. The store keeps eight of the nine settings; the answer-key
-// choice and the chapters line start afresh at every showing.
+// store and handed to the writer.
 import { Box, Button, Checkbox, FormControlLabel, TextField, Typography } from "@mui/material";
 import ImageIcon from "@mui/icons-material/Image";
 import { useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
@@ -9,75 +8,18 @@ import { showDialog } from "../../platform/dialogs";
 import type { NavigationStack } from "../../platform/navigation";
 import { preferences, type Preferences } from "../../platform/preferences";
 import { showToast } from "../../platform/toast";
+import type { SettingsResult, StoredSettings } from "../paperSettings";
 import type { LogoPickerManager } from "./logoPicker";
-
-/** The dialog's result: nine strings, flags as "true" or "false". */
-export interface PaperSettings {
-  instituteName: string;
-  timeAllowed: string;
-  totalMarks: string;
-  fontSize: string;
-  watermarkText: string;
-  chapters: string;
-  separatePages: string;
-  includeBubbleSheet: string;
-  includeAnswerKey: string;
-}
-
-/** What the preferences store keeps: all settings but the answer key. */
-export type StoredSettings = Omit<PaperSettings, "includeAnswerKey">;
-
-/** Preference key, result key and default of each stored setting, in storing order. */
-export const storedSettingKeys: readonly { pref: string; key: keyof StoredSettings; fallback: string }[] = [
-  { pref: "institute_name", key: "instituteName", fallback: "" },
-  { pref: "time_allowed", key: "timeAllowed", fallback: "" },
-  { pref: "total_marks", key: "totalMarks", fallback: "" },
-  { pref: "font_size", key: "fontSize", fallback: "11" },
-  { pref: "watermark_text", key: "watermarkText", fallback: "" },
-  { pref: "chapters", key: "chapters", fallback: "" },
-  { pref: "separate_pages", key: "separatePages", fallback: "false" },
-  { pref: "bubble_sheet", key: "includeBubbleSheet", fallback: "false" },
-];
-
-export const dialogTitle = "Enter the Required Info";
-export const requiredFieldsText = "Please fill all required fields";
-export const fontSizeRangeText = "Font size must be between 8 and 24";
-
-/** The six texts of one showing, in field order. */
-export interface SettingsFields {
-  instituteName: string;
-  timeAllowed: string;
-  totalMarks: string;
-  fontSize: string;
-  watermarkText: string;
-  chapters: string;
-}
-
-export interface SettingsFlags {
-  includeAnswerKey: boolean;
-  separatePages: boolean;
-  includeBubbleSheet: boolean;
-}
-
-/** The OK button's checks: a toast text to show, or the result to close with. */
-export function validateSettings(fields: SettingsFields, flags: SettingsFlags): { error: string } | { result: PaperSettings } {
-  // Only empty text is missing; blanks count as filled.
-  if (fields.instituteName === "" || fields.timeAllowed === "" || fields.totalMarks === "") return { error: requiredFieldsText };
-  const size = /^[0-9]+$/.test(fields.fontSize) ? Number(fields.fontSize) : NaN;
-  if (!Number.isInteger(size) || size < 8 || size > 24) return { error: fontSizeRangeText };
-  const flag = (on: boolean) => (on ? "true" : "false");
-  return {
-    result: {
-      ...fields,
-      includeAnswerKey: flag(flags.includeAnswerKey),
-      separatePages: flag(flags.separatePages),
-      includeBubbleSheet: flag(flags.includeBubbleSheet),
-    },
-  };
-}
-
-/** What the font size field lets through: the digits 0 to 9 only. */
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, "");
+import {
+  dialogTitle,
+  digitsOnly,
+  storedDefaults,
+  storedSettingKeys,
+  uncheckedFlags,
+  validateSettings,
+  type SettingsFields,
+  type SettingsFlags,
+} from "./settingsState";
 
 export class InputDialogManager {
   constructor(
@@ -87,14 +29,14 @@ export class InputDialogManager {
 
   /** The eight stored settings under their result keys; defaults for missing ones or a failed store. */
   async loadSavedPreferences(): Promise<StoredSettings> {
-    const loaded = defaults();
+    const loaded = storedDefaults();
     try {
       const prefs = this.store ?? preferences();
       for (const { pref, key, fallback } of storedSettingKeys) loaded[key] = (await prefs.getString(pref)) ?? fallback;
       return loaded;
     } catch (err) {
       console.error(`Error loading preferences: ${errorText(err)}`);
-      return defaults();
+      return storedDefaults();
     }
   }
 
@@ -106,10 +48,10 @@ export class InputDialogManager {
     totalMarks: string,
     fontSize: string,
     watermarkText: string,
-  ): Promise<PaperSettings | null> {
+  ): Promise<SettingsResult | null> {
     const initial: SettingsFields = { instituteName, timeAllowed, totalMarks, fontSize, watermarkText, chapters: "" };
     const titleId = `qmk-settings-title-${++dialogSerial}`;
-    const result = await showDialog<PaperSettings>(
+    const result = await showDialog<SettingsResult>(
       nav,
       (close) => <SettingsDialog titleId={titleId} initial={initial} logoPicker={this.logoPicker} close={close} />,
       { dismissible: false, labelledBy: titleId },
@@ -119,7 +61,7 @@ export class InputDialogManager {
     return result;
   }
 
-  private async savePreferences(map: Partial<PaperSettings>): Promise<void> {
+  private async savePreferences(map: Partial<StoredSettings>): Promise<void> {
     try {
       const prefs = this.store ?? preferences();
       for (const { pref, key, fallback } of storedSettingKeys) await prefs.setString(pref, map[key] ?? fallback);
@@ -131,10 +73,6 @@ export class InputDialogManager {
 }
 
 let dialogSerial = 0;
-
-function defaults(): StoredSettings {
-  return Object.fromEntries(storedSettingKeys.map(({ key, fallback }) => [key, fallback])) as unknown as StoredSettings;
-}
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -162,10 +100,10 @@ function SettingsDialog({
   titleId: string;
   initial: SettingsFields;
   logoPicker: LogoPickerManager;
-  close: (result?: PaperSettings) => void;
+  close: (result?: SettingsResult) => void;
 }) {
   const [fields, setFields] = useState(initial);
-  const [flags, setFlags] = useState<SettingsFlags>({ includeAnswerKey: false, separatePages: false, includeBubbleSheet: false });
+  const [flags, setFlags] = useState<SettingsFlags>(uncheckedFlags);
   const [, setLogoPicks] = useState(0);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const ref = useFitAboveKeyboard();

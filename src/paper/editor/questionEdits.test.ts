@@ -11,36 +11,28 @@ import {
   itemWordOf,
   parseQuestionNumber,
   removeItemAt,
-  type EditorDialogsTarget,
-} from "./editorDialogs";
+  type EditorLists,
+} from "./questionEdits";
+import { runningNumbers } from "./editorState";
 
 const row = (text: string): StatementRow => ({ type: "statement", text, isUrdu: false });
 const q = (name: string) => new Model({ chapterId: "ch1", name });
 const mcq = (n: number) =>
   new ModelMCQs({ chapterId: "ch1", mcqquestion: `m${n}`, optionA: "a", optionB: "b", optionC: "c", optionD: "d", correctAns: "a" });
 
-/** An editor state stand-in whose caches are counted the way the editor counts them. */
+/** An editor state stand-in whose running numbers are counted the way the editor counts them. */
 function editor(short: EditorItem[], long: EditorItem[] = [row("long")], mcqs: ModelMCQs[] = []) {
-  const running = (list: EditorItem[]) => {
-    let n = 0;
-    return list.map((it) => (it instanceof Model ? ++n : 0));
-  };
   const s = {
     reorderableShortQuestions: short,
     reorderableLongQuestions: long,
     reorderableMCQs: mcqs,
     shortSerialOverrides: new Map<number, number>(),
     longSerialOverrides: new Map<number, number>(),
-    shortCache: running(short),
-    longCache: running(long),
-    setState(change?: () => void) {
-      change?.();
+    get shortCache() {
+      return runningNumbers(s.reorderableShortQuestions);
     },
-    rebuildShortIndexCache() {
-      s.shortCache = running(s.reorderableShortQuestions);
-    },
-    rebuildLongIndexCache() {
-      s.longCache = running(s.reorderableLongQuestions);
+    get longCache() {
+      return runningNumbers(s.reorderableLongQuestions);
     },
     /** The numbers the short list's questions show, in list order. */
     shownShort() {
@@ -51,7 +43,7 @@ function editor(short: EditorItem[], long: EditorItem[] = [row("long")], mcqs: M
       });
     },
   };
-  return s satisfies EditorDialogsTarget;
+  return s satisfies EditorLists;
 }
 
 describe("question number", () => {
@@ -92,27 +84,27 @@ describe("question number", () => {
     const s = editor([row("i"), q("a"), q("b"), q("c"), q("d")]);
     applyQuestionNumber(s.shortSerialOverrides, 3, "7");
     expect(s.shownShort()).toEqual(["a=1", "b=2", "c=7", "d=4"]);
-    expect(removeItemAt(s, s.reorderableShortQuestions, 1)).toBe(true);
+    expect(removeItemAt(s.reorderableShortQuestions, 1)).toBe(true);
     expect(s.shownShort()).toEqual(["b=1", "c=2", "d=7"]);
   });
 });
 
 describe("removing a row", () => {
-  it("rebuilds the cache of the list it removed from, and only that one", () => {
+  it("renumbers the list it removed from, and only that one", () => {
     const short = [row("i"), q("a"), q("b")];
     const long = [row("l"), q("x"), q("y")];
     const s = editor(short, long);
-    removeItemAt(s, long, 1);
+    removeItemAt(long, 1);
     expect(s.longCache).toEqual([0, 1]);
     expect(s.shortCache).toEqual([0, 1, 2]);
-    removeItemAt(s, short, 0);
+    removeItemAt(short, 0);
     expect(s.shortCache).toEqual([1, 2]);
   });
 
   it("renumbers the MCQs below a deleted one, as their number is their place", () => {
     const ms = [mcq(1), mcq(2), mcq(3)];
     const s = editor([row("i")], [row("l")], ms);
-    removeItemAt(s, s.reorderableMCQs, 0);
+    removeItemAt(s.reorderableMCQs, 0);
     expect(s.reorderableMCQs.map((m, i) => `${i + 1}.${m.mcqquestion}`)).toEqual(["1.m2", "2.m3"]);
   });
 
@@ -121,11 +113,11 @@ describe("removing a row", () => {
     const b = q("b");
     const s = editor([row("i"), a, b]);
     s.reorderableShortQuestions.reverse(); // b, a, row
-    expect(removeItemAt(s, s.reorderableShortQuestions, 1, b)).toBe(true);
+    expect(removeItemAt(s.reorderableShortQuestions, 1, b)).toBe(true);
     expect(s.reorderableShortQuestions).toEqual([a, row("i")]);
     expect(s.shortCache).toEqual([1, 0]);
-    expect(removeItemAt(s, s.reorderableShortQuestions, 0, b)).toBe(false);
-    expect(removeItemAt(s, s.reorderableShortQuestions, 5)).toBe(false);
+    expect(removeItemAt(s.reorderableShortQuestions, 0, b)).toBe(false);
+    expect(removeItemAt(s.reorderableShortQuestions, 5)).toBe(false);
     expect(s.reorderableShortQuestions).toHaveLength(2);
   });
 
@@ -143,7 +135,7 @@ describe("adding questions", () => {
   it("appends a typed long question after a statement row dragged to the end, numbered after the last question", () => {
     const long = [q("x"), q("y"), row("moved")];
     const s = editor([row("i")], long);
-    const added = appendQuestion(s, "long", "");
+    const added = appendQuestion(s.reorderableLongQuestions, "");
     expect(long.at(-1)).toBe(added);
     expect(long[2]).toEqual(row("moved"));
     expect(s.longCache).toEqual([1, 2, 0, 3]);
@@ -153,13 +145,13 @@ describe("adding questions", () => {
 
   it("appends a short question to the short list and counts it", () => {
     const s = editor([row("i"), q("a")]);
-    appendQuestion(s, "short", "typed");
+    appendQuestion(s.reorderableShortQuestions, "typed");
     expect(s.shownShort()).toEqual(["a=1", "typed=2"]);
   });
 
   it("appends an MCQ with its six texts in field order", () => {
     const s = editor([row("i")], [row("l")], [mcq(1)]);
-    const m = appendMCQ(s, ["Q", "A", "B", "C", "D", "Ans"]);
+    const m = appendMCQ(s.reorderableMCQs, ["Q", "A", "B", "C", "D", "Ans"]);
     expect(s.reorderableMCQs).toEqual([mcq(1), m]);
     expect(m).toMatchObject({
       chapterId: "manual",
@@ -211,8 +203,8 @@ describe("copying a statement row", () => {
     const first = row("Attempt any 4");
     const s = editor([first, q("a"), q("b")]);
     const list = s.reorderableShortQuestions;
-    insertStatementCopy(s, list, 0);
-    insertStatementCopy(s, list, 0);
+    insertStatementCopy(list, 0);
+    insertStatementCopy(list, 0);
     const rows = list.filter(isStatement);
     expect(rows.map((r) => r.text)).toEqual(["Attempt any 4", "Attempt any 4", "Attempt any 4"]);
     expect(new Set(rows).size).toBe(3);
@@ -225,11 +217,11 @@ describe("copying a statement row", () => {
     const urdu: StatementRow = { type: "statement", text: "ت", isUrdu: true };
     const long = [q("x"), urdu, q("y")];
     const s = editor([row("i")], long);
-    expect(insertStatementCopy(s, long, 1)).toBe(true);
+    expect(insertStatementCopy(long, 1)).toBe(true);
     expect(long[2]).toEqual(urdu);
     expect(long[2]).not.toBe(urdu);
     expect(s.longCache).toEqual([1, 0, 0, 2]);
-    expect(insertStatementCopy(s, long, 0)).toBe(false);
+    expect(insertStatementCopy(long, 0)).toBe(false);
     expect(long).toHaveLength(4);
   });
 });

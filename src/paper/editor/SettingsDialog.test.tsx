@@ -6,14 +6,9 @@ import { Navigator, NavigationStack, memoryHistory } from "../../platform/naviga
 import { Preferences, type KeyValueStorage } from "../../platform/preferences";
 import { showToast } from "../../platform/toast";
 import { LogoPickerManager } from "./logoPicker";
-import {
-  InputDialogManager,
-  fontSizeRangeText,
-  requiredFieldsText,
-  validateSettings,
-  type PaperSettings,
-  type SettingsFields,
-} from "./settingsDialog";
+import type { SettingsResult } from "../paperSettings";
+import { InputDialogManager } from "./SettingsDialog";
+import { fontSizeRangeText, requiredFieldsText } from "./settingsState";
 
 afterEach(() => {
   cleanup();
@@ -40,57 +35,6 @@ class MemoryStorage implements KeyValueStorage {
     this.map.delete(key);
   }
 }
-
-const fields = (change: Partial<SettingsFields> = {}): SettingsFields => ({
-  instituteName: "City School",
-  timeAllowed: "2 hours",
-  totalMarks: "75",
-  fontSize: "11",
-  watermarkText: "",
-  chapters: "",
-  ...change,
-});
-const noFlags = { includeAnswerKey: false, separatePages: false, includeBubbleSheet: false };
-
-describe("validateSettings", () => {
-  it.each([
-    [{ fontSize: "8" }, null],
-    [{ fontSize: "24" }, null],
-    [{ fontSize: "08" }, null],
-    [{ fontSize: "7" }, fontSizeRangeText],
-    [{ fontSize: "25" }, fontSizeRangeText],
-    [{ fontSize: "" }, fontSizeRangeText],
-    [{ fontSize: "99999999999999999999" }, fontSizeRangeText],
-    [{ instituteName: "", fontSize: "" }, requiredFieldsText],
-    [{ timeAllowed: "" }, requiredFieldsText],
-    [{ totalMarks: "", fontSize: "30" }, requiredFieldsText],
-    [{ instituteName: "  ", timeAllowed: " ", totalMarks: " " }, null],
-  ])("%o gives %s", (change, error) => {
-    const checked = validateSettings(fields(change), noFlags);
-    expect("error" in checked ? checked.error : null).toBe(error);
-  });
-
-  it("gives exactly the nine settings as strings, texts untrimmed", () => {
-    const checked = validateSettings(fields({ instituteName: " A & B ", chapters: "Ch 1-5 " }), {
-      includeAnswerKey: true,
-      separatePages: false,
-      includeBubbleSheet: true,
-    });
-    expect(checked).toEqual({
-      result: {
-        instituteName: " A & B ",
-        timeAllowed: "2 hours",
-        totalMarks: "75",
-        fontSize: "11",
-        watermarkText: "",
-        chapters: "Ch 1-5 ",
-        includeAnswerKey: "true",
-        separatePages: "false",
-        includeBubbleSheet: "true",
-      },
-    });
-  });
-});
 
 describe("InputDialogManager.loadSavedPreferences", () => {
   const defaults = {
@@ -139,7 +83,7 @@ function setUp(logoFile: File | null = null) {
   const logoPicker = new LogoPickerManager({ pickImage: async () => logoFile }, (t) => shown.push(t));
   const manager = new InputDialogManager(logoPicker, new Preferences(storage));
   const open = (texts: [string, string, string, string, string] = ["", "", "", "11", ""]) => {
-    let result!: Promise<PaperSettings | null>;
+    let result!: Promise<SettingsResult | null>;
     act(() => {
       result = manager.showInputDialog(nav, ...texts);
     });

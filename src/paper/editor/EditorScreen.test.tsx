@@ -7,7 +7,7 @@ import { Navigator, NavigationStack, memoryHistory } from "../../platform/naviga
 import { useScreenState } from "../../platform/screenState";
 import { SelectedQuestionsListActivityState, type SelectedQuestionsListActivityProps } from "./editorState";
 import { LogoPickerManager } from "./logoPicker";
-import { EditorView } from "./SelectedQuestionsListActivity";
+import { EditorView } from "./EditorScreen";
 
 afterEach(cleanup);
 
@@ -35,6 +35,7 @@ function mount(over: Partial<SelectedQuestionsListActivityProps> = {}) {
         (state = new SelectedQuestionsListActivityState(props, {
           nav: stack,
           logoPicker: new LogoPickerManager({ pickImage: async () => null }, () => {}),
+          writer: { openSavedList: () => {} },
         })),
     );
     return <EditorView s={s} />;
@@ -94,7 +95,7 @@ describe("paper editor screen", () => {
     const short = () => section("Short Questions");
     await userEvent.click(within(short()).getByRole("button", { name: "Copy instruction" }));
     expect(within(short()).getAllByRole("button", { name: "Edit instruction" })).toHaveLength(2);
-    expect(state().shortModelIndexCache).toEqual([0, 0, 1, 2]);
+    expect(state().runningNumbersOf("short")).toEqual([0, 0, 1, 2]);
     await userEvent.click(within(short()).getAllByRole("button", { name: "Delete instruction" })[0]);
     await userEvent.click(within(short()).getByRole("button", { name: "Delete instruction" }));
     expect(within(short()).queryByRole("button", { name: "Edit instruction" })).toBeNull();

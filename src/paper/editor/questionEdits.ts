@@ -1,18 +1,13 @@
 // What the paper editor's small dialogs change. Everything here mutates the editor's own
 // lists, maps and the shared records in place; the dialogs wrap each change in setState.
+// Running numbers follow by themselves: they are counted from the lists when read.
 import { Model, ModelMCQs, isStatement, type EditorItem, type StatementRow } from "../../catalogue/models";
 
-/** The part of the editor's state that the dialogs read and write. */
-export interface EditorDialogsTarget {
+/** The editor's three lists in paper order. */
+export interface EditorLists {
   reorderableShortQuestions: EditorItem[];
   reorderableLongQuestions: EditorItem[];
   reorderableMCQs: ModelMCQs[];
-  /** Running number → the number the user typed for it. */
-  shortSerialOverrides: Map<number, number>;
-  longSerialOverrides: Map<number, number>;
-  setState(change?: () => void): void;
-  rebuildShortIndexCache(): void;
-  rebuildLongIndexCache(): void;
 }
 
 /** The word a delete confirmation names the row by. */
@@ -35,28 +30,22 @@ export function deleteMessage(word: DeleteItemWord): string {
 }
 
 /** The item word for a row of the given list of the editor. */
-export function itemWordOf(s: EditorDialogsTarget, list: readonly unknown[]): DeleteItemWord {
+export function itemWordOf(s: EditorLists, list: readonly unknown[]): DeleteItemWord {
   if (list === s.reorderableShortQuestions) return "Short Question";
   if (list === s.reorderableLongQuestions) return "Long Question";
   return "MCQ";
 }
 
-function rebuildCacheOf(s: EditorDialogsTarget, list: readonly unknown[]): void {
-  if (list === s.reorderableShortQuestions) s.rebuildShortIndexCache();
-  else if (list === s.reorderableLongQuestions) s.rebuildLongIndexCache();
-}
-
 /**
- * Removes the item at `position` of one of the editor's lists and keeps its running numbers
- * in step. `expected`, when given, must be the item there; if the list moved meanwhile the
- * item is looked up by identity, and nothing is removed when it is gone.
+ * Removes the item at `position` of one of the editor's lists. `expected`, when given, must be
+ * the item there; if the list moved meanwhile the item is looked up by identity, and nothing
+ * is removed when it is gone.
  */
-export function removeItemAt(s: EditorDialogsTarget, list: unknown[], position: number, expected?: unknown): boolean {
+export function removeItemAt(list: unknown[], position: number, expected?: unknown): boolean {
   let at = position;
   if (expected !== undefined && list[at] !== expected) at = list.indexOf(expected);
   if (at < 0 || at >= list.length) return false;
   list.splice(at, 1);
-  rebuildCacheOf(s, list);
   return true;
 }
 
@@ -105,23 +94,17 @@ export function applyEdit(item: Model | ModelMCQs, values: readonly string[]): v
   }
 }
 
-export function appendMCQ(s: EditorDialogsTarget, texts: McqTexts): ModelMCQs {
+export function appendMCQ(list: ModelMCQs[], texts: McqTexts): ModelMCQs {
   const [mcqquestion, optionA, optionB, optionC, optionD, correctAns] = texts;
   const m = new ModelMCQs({ chapterId: MANUAL_CHAPTER, mcqquestion, optionA, optionB, optionC, optionD, correctAns });
-  s.reorderableMCQs.push(m);
+  list.push(m);
   return m;
 }
 
 /** Appends a typed question at the very end of the list, after any statement rows there. */
-export function appendQuestion(s: EditorDialogsTarget, kind: "short" | "long", text: string): Model {
+export function appendQuestion(list: EditorItem[], text: string): Model {
   const q = new Model({ chapterId: MANUAL_CHAPTER, name: text });
-  if (kind === "short") {
-    s.reorderableShortQuestions.push(q);
-    s.rebuildShortIndexCache();
-  } else {
-    s.reorderableLongQuestions.push(q);
-    s.rebuildLongIndexCache();
-  }
+  list.push(q);
   return q;
 }
 
@@ -130,11 +113,10 @@ export function applyStatementText(row: StatementRow, text: string): void {
 }
 
 /** Puts a separate copy of the statement row at `position` right below it. */
-export function insertStatementCopy(s: EditorDialogsTarget, list: EditorItem[], position: number): boolean {
+export function insertStatementCopy(list: EditorItem[], position: number): boolean {
   const row = list[position];
   if (!isStatement(row)) return false;
   const copy: StatementRow = { type: "statement", text: row.text, isUrdu: row.isUrdu };
   list.splice(position + 1, 0, copy);
-  rebuildCacheOf(s, list);
   return true;
 }
