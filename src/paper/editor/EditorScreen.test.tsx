@@ -7,6 +7,7 @@ import { Navigator, NavigationStack, memoryHistory } from "../../platform/naviga
 import { useScreenState } from "../../platform/screenState";
 import { SelectedQuestionsListActivityState, type SelectedQuestionsListActivityProps } from "./editorState";
 import { LogoPickerManager } from "./logoPicker";
+import { InputDialogManager } from "./SettingsDialog";
 import { EditorView } from "./EditorScreen";
 
 afterEach(cleanup);
@@ -35,6 +36,7 @@ function mount(over: Partial<SelectedQuestionsListActivityProps> = {}) {
         (state = new SelectedQuestionsListActivityState(props, {
           nav: stack,
           logoPicker: new LogoPickerManager({ pickImage: async () => null }, () => {}),
+          createInputDialogManager: (l) => new InputDialogManager(l),
           writer: { openSavedList: () => {} },
         })),
     );

@@ -11,6 +11,7 @@ import { useScreenState } from "../../platform/screenState";
 import { SortableList } from "../../platform/SortableList";
 import { addLongQuestion, addMCQ, addShortQuestion } from "./editDialogs";
 import { ItemRow, McqRow, mcqLines } from "./EditorRows";
+import { InputDialogManager } from "./SettingsDialog";
 import {
   SelectedQuestionsListActivityState,
   type ListKind,
@@ -23,7 +24,11 @@ export function SelectedQuestionsListActivity(props: SelectedQuestionsListActivi
   const nav = useNavigation();
   const routes = useRoutes();
   const s = useScreenState(
-    () => new SelectedQuestionsListActivityState(props, { nav, writer: { openSavedList: () => routes.openSavedList() } }),
+    () => new SelectedQuestionsListActivityState(props, {
+        nav,
+        createInputDialogManager: (logoPicker) => new InputDialogManager(logoPicker),
+        writer: { openSavedList: () => routes.openSavedList() },
+      }),
   );
   return <EditorView s={s} />;
 }

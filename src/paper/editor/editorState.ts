@@ -21,7 +21,7 @@ import { defaultPaperSettings, takeSettings, type PaperSettings } from "../paper
 import { getStatementText } from "./instructionTexts";
 import { LogoPickerManager } from "./logoPicker";
 import { removeItemAt } from "./questionEdits";
-import { InputDialogManager } from "./SettingsDialog";
+import type { InputDialogManager } from "./SettingsDialog";
 import { generateAndSavePDF, navigateToNextScreen, type PaperWriterServices } from "./writePaper";
 
 /** What the question list hands the editor; the three lists are refilled by "Save to PDF". */
@@ -31,7 +31,8 @@ export type SelectedQuestionsListActivityProps = EditorArguments;
 export interface EditorDependencies {
   nav: NavigationStack;
   logoPicker?: LogoPickerManager;
-  createInputDialogManager?: (logoPicker: LogoPickerManager) => InputDialogManager;
+  /** The settings dialog, made by the view: the state shows no view of its own. */
+  createInputDialogManager: (logoPicker: LogoPickerManager) => InputDialogManager;
   /** The writer's services: the saved-papers list it opens; save and message bar the platform's by default. */
   writer: PaperWriterServices;
 }
@@ -85,7 +86,7 @@ export class SelectedQuestionsListActivityState extends ScreenState implements P
     super();
     this.logoPicker = deps.logoPicker ?? new LogoPickerManager();
     // Set-up: everything the first build needs is in place before it.
-    this.inputDialogManager = (deps.createInputDialogManager ?? ((p) => new InputDialogManager(p)))(this.logoPicker);
+    this.inputDialogManager = deps.createInputDialogManager(this.logoPicker);
     const isUrdu = Maps.urduBookTypes.has(props.bookType);
     const row = (kind: ListKind): StatementRow => ({
       type: "statement",
