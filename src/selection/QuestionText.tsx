@@ -3,7 +3,7 @@
 import { Box } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
 import { latexPieces } from "../markup/tex";
-import { Formula, ScriptRuns } from "../ui/Typeset";
+import { Formula, formulaBoxSx, ScriptRuns } from "../ui/Typeset";
 
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
 const Runs = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-urdu-run" />;
@@ -28,16 +28,7 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
         overflowY: "hidden",
         whiteSpace: "pre",
         color: "#000",
-        "& .qmk-formula": {
-          display: "inline-block",
-          maxWidth: "100%",
-          overflowX: "auto",
-          overflowY: "hidden",
-          verticalAlign: "middle",
-          fontSize: "16px",
-          whiteSpace: "normal",
-        },
-        "& .qmk-formula .katex": { fontSize: "1em" },
+        ...formulaBoxSx("qmk-formula", { whiteSpace: "normal" }),
         "& .qmk-formula .katex-display": { margin: "0.25em 0" },
         ...urduRuns,
       }}

@@ -19,6 +19,25 @@ export function typeset(tex: string, displayMode = false): string {
   return html;
 }
 
+/**
+ * The style of a row's formulas, by their class: each an inline box at 16 px that scrolls
+ * sideways when wider than the row.
+ */
+export function formulaBoxSx(className: string, box: Record<string, string> = {}) {
+  return {
+    [`& .${className}`]: {
+      display: "inline-block",
+      maxWidth: "100%",
+      overflowX: "auto",
+      overflowY: "hidden",
+      verticalAlign: "middle",
+      fontSize: "16px",
+      ...box,
+    },
+    [`& .${className} .katex`]: { fontSize: "1em" },
+  } as const;
+}
+
 /** A typeset formula in a span of the given class. */
 export function Formula({
   tex,

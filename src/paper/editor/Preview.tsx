@@ -5,7 +5,7 @@ import { memo, useMemo } from "react";
 import type { Medium } from "../../catalogue/books";
 import { renderLatex } from "../../markup/preview";
 import type { InlinePiece, RichPiece, RichText } from "../../markup/tex";
-import { Formula as TypesetFormula, ScriptRuns } from "../../ui/Typeset";
+import { formulaBoxSx, Formula as TypesetFormula, ScriptRuns } from "../../ui/Typeset";
 
 const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
 const ARABIC_FAMILY = "'Al_Mushaf', serif";
@@ -47,15 +47,7 @@ function Piece({ p }: { p: RichPiece }) {
 const richSx = {
   color: "#000",
   overflowWrap: "anywhere",
-  "& .qmk-preview-tex": {
-    display: "inline-block",
-    maxWidth: "100%",
-    overflowX: "auto",
-    overflowY: "hidden",
-    verticalAlign: "middle",
-    fontSize: "16px",
-  },
-  "& .qmk-preview-tex .katex": { fontSize: "1em" },
+  ...formulaBoxSx("qmk-preview-tex"),
   "& .qmk-preview-urdu-run": { lineHeight: 2.2 },
 } as const;
 
