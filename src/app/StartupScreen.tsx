@@ -19,7 +19,8 @@ import { appRoutes } from "./routes";
 const theme = createTheme({
   palette: { primary: blue },
   typography: {
-    fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", sans-serif',
+    // Urdu falls through to the Nastaliq face, Arabic marks it lacks (Quranic pause signs) to the Arabic one.
+    fontFamily: '"Roboto", "Helvetica", "Arial", "Jameel Noori Nastaleeq", "Al_Mushaf", sans-serif',
     // Button texts show as the app writes them ("Close", "Try again").
     button: { textTransform: "none" },
   },

@@ -1,5 +1,5 @@
-// A list whose rows are dragged into a new order by a handle at their start: press and hold
-// on touch, a short move with the mouse, the arrow keys from the keyboard. The list scrolls by
+// A list whose rows are dragged into a new order: by a finger, press and hold anywhere on a
+// row; with the mouse or the arrow keys, by the handle at the row's start. The list scrolls by
 // itself while a row is dragged near its edges. It knows nothing of what its rows hold.
 import {
   DndContext,
@@ -16,7 +16,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from "@dnd-kit/utilities";
 import { GlobalStyles } from "@mui/material";
 import DragIndicatorIcon from "@mui/icons-material/DragIndicator";
-import { useRef, type ReactNode } from "react";
+import { useRef, type ReactNode, type TouchEventHandler } from "react";
 
 // Rows keep their identity for the drag's animation however often the list is reordered.
 const itemIds = new WeakMap<object, string>();
@@ -45,7 +45,7 @@ export function SortableList<T extends object>({ items, label, onReorder, childr
   const ids = items.map(sortableId);
   const stableIds = useStableIds(ids);
   const sensors = useSensors(
-    // Press and hold on touch, so that a swipe over the handle still scrolls the page.
+    // Press and hold on touch, so that a swipe over a row still scrolls the page.
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -85,6 +85,11 @@ const rowStyles = (
         borderRadius: 4,
         background: "#fff",
         boxShadow: "0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,0,0.14)",
+        // A swipe scrolls; a long press drags the row, so it neither selects text nor opens the callout.
+        touchAction: "manipulation",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTouchCallout: "none",
         // Rows out of view skip their layout and painting.
         contentVisibility: "auto",
         containIntrinsicSize: "auto 120px",
@@ -139,9 +144,13 @@ export function SortableItem({ id, rowKey, hidden, card = "plain", children }: S
     return <div ref={setNodeRef} style={style} className="qmk-row-hidden" data-row-key={rowKey} aria-hidden />;
   }
   const className = "qmk-row" + (card === "grey" ? " qmk-row-grey" : "") + (isDragging ? " qmk-row-dragging" : "");
+  // A finger drags from anywhere on the row; the mouse and the keys from the handle, so that a
+  // click on the row's buttons stays a click.
+  const { onTouchStart, ...handleListeners } = listeners ?? {};
+  const onRowTouchStart = onTouchStart as TouchEventHandler | undefined;
   return (
-    <div ref={setNodeRef} style={style} role="listitem" data-row-key={rowKey} className={className}>
-      <div ref={setActivatorNodeRef} {...attributes} {...listeners} aria-label="Drag to reorder" className="qmk-row-handle">
+    <div ref={setNodeRef} style={style} role="listitem" data-row-key={rowKey} className={className} onTouchStart={onRowTouchStart}>
+      <div ref={setActivatorNodeRef} {...attributes} {...handleListeners} aria-label="Drag to reorder" className="qmk-row-handle">
         {handleIcon}
       </div>
       <div className="qmk-row-body">{children}</div>

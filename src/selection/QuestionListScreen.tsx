@@ -25,6 +25,7 @@ import { useRef, useState } from "react";
 import type { Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../catalogue/books";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
+import { useLeaveGuard } from "../platform/leaveGuard";
 import { useScreenState } from "../platform/screenState";
 import type { ChapterEntry } from "../catalogue/chapters";
 import { CentredBusy } from "../ui/Busy";
@@ -76,6 +77,8 @@ export function SelectQuestionsListViewScreen({
   const s = useScreenState(() => new SelectQuestionsListViewScreenState(selectedChapters, bookType, read));
   const nav = useNavigation();
   const routes = useRoutes();
+  // Ticked questions would be lost with the page.
+  useLeaveGuard(s.selectedMcqCount + s.selectedShortCount + s.selectedLongCount > 0);
   return (
     <Page title={s.isSearching ? <SearchField s={s} /> : bookType} actions={<Actions s={s} />} scroll={false}>
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>

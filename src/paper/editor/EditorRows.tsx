@@ -15,15 +15,18 @@ import { shownNumber, type ListKind, type SelectedQuestionsListActivityState } f
 import { Preview } from "./Preview";
 import { removeItemAt, type DeleteItemWord } from "./questionEdits";
 
+/** A line of a row: its label and its text. */
+export type RowLine = readonly [label: string, text: string];
+
 /** The six lines of an MCQ row; its number is its place. */
-export function mcqLines(m: ModelMCQs, i: number): readonly string[] {
+export function mcqLines(m: ModelMCQs, i: number): readonly RowLine[] {
   return [
-    `${i + 1}. ${m.mcqquestion}`,
-    `A: ${m.optionA}`,
-    `B: ${m.optionB}`,
-    `C: ${m.optionC}`,
-    `D: ${m.optionD}`,
-    `Correct Ans: ${m.correctAns}`,
+    [`${i + 1}. `, m.mcqquestion],
+    ["A: ", m.optionA],
+    ["B: ", m.optionB],
+    ["C: ", m.optionC],
+    ["D: ", m.optionD],
+    ["Correct Ans: ", m.correctAns],
   ];
 }
 
@@ -80,7 +83,7 @@ export const McqRow = memo(function McqRow({
   s: SelectedQuestionsListActivityState;
   item: ModelMCQs;
   index: number;
-  lines: readonly string[];
+  lines: readonly RowLine[];
   bookType: string;
   medium: Medium;
 }) {
@@ -88,7 +91,7 @@ export const McqRow = memo(function McqRow({
     <SortableItem id={id} rowKey={`mcq_${index}`}>
       {lines.map((l, i) => (
         <Box key={i} sx={{ py: "1px" }}>
-          <Preview text={l} bookType={bookType} medium={medium} />
+          <Preview label={l[0]} text={l[1]} bookType={bookType} medium={medium} />
         </Box>
       ))}
       <RowButtons>
@@ -98,12 +101,12 @@ export const McqRow = memo(function McqRow({
   );
 }, sameLines);
 
-function sameLines<P extends { lines: readonly string[] }>(a: P, b: P): boolean {
+function sameLines<P extends { lines: readonly RowLine[] }>(a: P, b: P): boolean {
   for (const k of Object.keys(a) as (keyof P)[]) {
     if (k === "lines") continue;
     if (a[k] !== b[k]) return false;
   }
-  return a.lines.length === b.lines.length && a.lines.every((l, i) => l === b.lines[i]);
+  return a.lines.length === b.lines.length && a.lines.every((l, i) => l[0] === b.lines[i][0] && l[1] === b.lines[i][1]);
 }
 
 /** A short or long list's item: a statement row, a question, or anything else as an empty row. */
@@ -209,7 +212,7 @@ const QuestionRow = memo(function QuestionRow({
   bookType: string;
   medium: Medium;
 }) {
-  const label = (board ? `${shownNumber}. ` : "") + name + (marks !== null ? ` (${marks})` : "");
+  const text = name + (marks !== null ? ` (${marks})` : "");
   return (
     <SortableItem id={id} rowKey={`${kind}_${index}`}>
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
@@ -240,7 +243,7 @@ const QuestionRow = memo(function QuestionRow({
           </Box>
         )}
         <Box sx={{ flex: 1, minWidth: 0, pt: "2px" }}>
-          <Preview text={label} bookType={bookType} medium={medium} />
+          <Preview label={board ? `${shownNumber}. ` : ""} text={text} bookType={bookType} medium={medium} />
         </Box>
       </Box>
       <RowButtons>

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { BusyLayer } from "../../ui/Busy";
 import { Page } from "../../ui/Page";
 import { useRoutes } from "../../ui/routes";
+import { useLeaveGuard } from "../../platform/leaveGuard";
 import { useNavigation } from "../../platform/navigation";
 import { useScreenState } from "../../platform/screenState";
 import { SortableList } from "../../platform/SortableList";
@@ -23,6 +24,8 @@ export type { SelectedQuestionsListActivityProps } from "./editorState";
 export function SelectedQuestionsListActivity(props: SelectedQuestionsListActivityProps) {
   const nav = useNavigation();
   const routes = useRoutes();
+  // The edits, order and settings of an open editor would be lost with the page.
+  useLeaveGuard(true);
   const s = useScreenState(
     () => new SelectedQuestionsListActivityState(props, {
         nav,

@@ -7,7 +7,7 @@ import { renderLatex } from "../../markup/preview";
 import type { InlinePiece, RichPiece, RichText } from "../../markup/tex";
 import { formulaBoxSx, Formula as TypesetFormula, ScriptRuns } from "../../ui/Typeset";
 
-const URDU_FAMILY = "'Jameel Noori Nastaleeq', serif";
+const URDU_FAMILY = "'Jameel Noori Nastaleeq', 'Al_Mushaf', serif";
 const ARABIC_FAMILY = "'Al_Mushaf', serif";
 
 const Formula = ({ tex }: { tex: string }) => <TypesetFormula tex={tex} className="qmk-preview-tex" data-tex={tex} />;
@@ -51,7 +51,16 @@ const richSx = {
   "& .qmk-preview-urdu-run": { lineHeight: 2.2 },
 } as const;
 
-function Rich({ r, flex }: { r: RichText; flex?: boolean }) {
+/** The pieces after a leading label, which is kept apart from them. */
+function afterLabel(pieces: readonly RichPiece[], label: string): RichPiece[] | null {
+  const first = pieces[0];
+  if (!label || first?.kind !== "text" || !first.text.startsWith(label)) return null;
+  const rest = first.text.slice(label.length);
+  return rest ? [{ kind: "text", text: rest }, ...pieces.slice(1)] : pieces.slice(1);
+}
+
+function Rich({ r, label = "", flex }: { r: RichText; label?: string; flex?: boolean }) {
+  const rest = afterLabel(r.pieces, label);
   return (
     <Box
       component="span"
@@ -65,9 +74,13 @@ function Rich({ r, flex }: { r: RichText; flex?: boolean }) {
         fontFamily: r.nastaleeq ? URDU_FAMILY : undefined,
       }}
     >
-      {r.pieces.map((p, i) => (
-        <Piece key={i} p={p} />
-      ))}
+      {rest ? label : null}
+      {/* The text reads in the direction of its own script; the label stays where the row puts it. */}
+      <span dir="auto">
+        {(rest ?? r.pieces).map((p, i) => (
+          <Piece key={i} p={p} />
+        ))}
+      </span>
     </Box>
   );
 }
@@ -94,17 +107,19 @@ function UrduPlain({ text, flex }: { text: string; flex?: boolean }) {
   );
 }
 
-/** The preview of one text of an editor row. */
+/** The preview of one text of an editor row, after its label (a number, "A: "), if any. */
 export const Preview = memo(function Preview({
+  label = "",
   text,
   bookType,
   medium,
 }: {
+  label?: string;
   text: string;
   bookType: string;
   medium: Medium;
 }) {
-  const preview = useMemo(() => renderLatex(text, { bookType, medium }), [text, bookType, medium]);
+  const preview = useMemo(() => renderLatex(label + text, { bookType, medium }), [label, text, bookType, medium]);
   switch (preview.kind) {
     case "urdu":
       return <UrduPlain text={preview.text} />;
@@ -115,11 +130,11 @@ export const Preview = memo(function Preview({
           data-preview="bilingual"
           sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 1 }}
         >
-          <Rich r={preview.left} flex />
+          <Rich r={preview.left} label={label} flex />
           <UrduPlain text={preview.right} flex />
         </Box>
       );
     case "rich":
-      return <Rich r={preview} />;
+      return <Rich r={preview} label={label} />;
   }
 });
