@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openEditor, openQuestionList, topScreen } from "./road";
 import { launchPhone, root, shotsDir, startAppHost, type AppHost } from "./appHost";
 
 type Rec = Record<string, string>;
@@ -31,7 +32,7 @@ let browser: Browser;
 let page: Page;
 
 const shot = (name: string) => page.screenshot({ path: join(shotsDir, `editor-${name}.png`) });
-const top = () => page.locator(".qmk-screen").last();
+const top = () => topScreen(page);
 const shortList = () => top().getByRole("list", { name: "Short question list" });
 const shortRows = () => shortList().getByRole("listitem");
 const numbers = () => shortList().getByRole("button", { name: /^Question number/ }).allInnerTexts();
@@ -48,16 +49,8 @@ async function shortTexts(): Promise<string[]> {
 }
 
 /** Home → class → subject → ticked chapters → question list. */
-async function openList(classLabel: string, subjectLabel: string, bookType: string, chapters: number[]) {
-  await page.goto(app.host.url + "/");
-  await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
-  await page.getByRole("button", { name: classLabel }).click();
-  await page.getByRole("button", { name: subjectLabel }).click();
-  await page.getByRole("heading", { name: bookType }).waitFor();
-  for (const i of chapters) await top().getByRole("checkbox").nth(i).click();
-  await top().getByRole("button", { name: "Next" }).click();
-  await top().getByRole("list", { name: "Questions" }).waitFor();
-}
+const openList = (classLabel: string, subjectLabel: string, bookType: string, chapters: number[]) =>
+  openQuestionList(page, app.host.url, { classLabel, subjectLabel, bookType }, chapters);
 
 /** Ticks every row of the (virtualised) question list, scrolling as it goes. */
 async function tickAll(): Promise<number> {
@@ -83,8 +76,7 @@ async function tickAll(): Promise<number> {
 }
 
 async function toEditor(): Promise<void> {
-  await top().getByRole("button", { name: "Next" }).click();
-  await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
+  await openEditor(page);
   await top().getByRole("heading", { name: "MCQs (Drag to reorder)" }).waitFor();
 }
 

@@ -9,6 +9,7 @@ import { promisify } from "node:util";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openEditor, openQuestionList, topScreen } from "./road";
 import { launchPhone, root, shotsDir, startAppHost, type AppHost } from "./appHost";
 
 const run = promisify(execFile);
@@ -20,7 +21,7 @@ let page: Page;
 const work = mkdtempSync(join(tmpdir(), "qmk-save-"));
 
 const shot = (name: string) => page.screenshot({ path: join(shotsDir, `save-${name}.png`) });
-const top = () => page.locator(".qmk-screen").last();
+const top = () => topScreen(page);
 const dialog = () => page.getByRole("dialog", { name: "Enter the Required Info" });
 const field = (label: string) => dialog().getByLabel(label, { exact: true });
 const box = (label: string) => dialog().getByRole("checkbox", { name: label });
@@ -107,19 +108,10 @@ afterAll(async () => {
 
 describe("saving a board paper of Physics 9th New", () => {
   it("opens the settings dialog from the editor with the stored defaults", async () => {
-    await page.goto(app.host.url + "/");
-    await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
-    await page.getByRole("button", { name: "Class 9th" }).click();
-    await page.getByRole("button", { name: "Physics New" }).click();
-    await page.getByRole("heading", { name: "Physics 9th New" }).waitFor();
-    const chapters = top().getByRole("checkbox");
-    for (let i = 0, n = await chapters.count(); i < n; i++) await chapters.nth(i).click();
-    await top().getByRole("button", { name: "Next" }).click();
-    await top().getByRole("list", { name: "Questions" }).waitFor();
+    await openQuestionList(page, app.host.url, { classLabel: "Class 9th", subjectLabel: "Physics New", bookType: "Physics 9th New" }, "all");
     await top().getByLabel("Board Pattern", { exact: true }).check();
     await top().getByLabel("Auto Select", { exact: true }).check();
-    await top().getByRole("button", { name: "Next" }).click();
-    await page.getByRole("heading", { name: "Selected Questions" }).waitFor();
+    await openEditor(page);
 
     await top().getByRole("button", { name: "Save to PDF" }).click();
     await dialog().waitFor();
