@@ -115,8 +115,32 @@ describe("the app under its content security policy", () => {
     const frame = page.frameLocator('iframe[title="Privacy Policy"]');
     await frame.locator("body").waitFor();
     await expect(frame.locator("body").textContent()).resolves.toContain("Privacy Policy");
+    // The page's own style element, allowed by its hash.
+    await expect(frame.locator("body").evaluate((b) => getComputedStyle(b).paddingTop)).resolves.toBe("16px");
     await shot("privacy");
     expect(violations).toEqual([]);
+  });
+
+  it("reads the bank over long polling, the SDK's fallback of script tags in a frame, when WebSockets fail", async () => {
+    const phone = await launchPhone();
+    try {
+      await phone.context.routeWebSocket(/\/\.ws/, (ws) => ws.close());
+      await phone.context.addInitScript(() => localStorage.setItem("firebase:previous_websocket_failure", "true"));
+      let polls = 0;
+      phone.page.on("request", (r) => void (new URL(r.url()).pathname === "/.lp" && polls++));
+      await phone.page.goto(app.host.url + "/");
+      await phone.page.getByRole("button", { name: "Class 9th" }).click();
+      await phone.page.getByRole("button", { name: "Math New" }).click();
+      await phone.page.getByRole("heading", { name: "Math 9th New" }).waitFor();
+      const screen = phone.page.locator(".qmk-screen").last();
+      await screen.getByRole("checkbox").first().click();
+      await screen.getByRole("button", { name: "Next" }).click();
+      await screen.getByRole("list", { name: "Questions" }).locator(".katex").first().waitFor();
+      expect(polls).toBeGreaterThan(1);
+      expect(phone.cspViolations).toEqual([]);
+    } finally {
+      await phone.browser.close();
+    }
   });
 
   it("reports what the policy refuses, so that none seen above means none happened", async () => {
