@@ -36,7 +36,15 @@ export async function startAppHost(env: Record<string, string> = {}): Promise<Ap
   };
 }
 
-export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every Content-Security-Policy violation any page of the context reported, as text. */
+  cspViolations: string[];
+}
+
+export async function launchPhone(): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs] });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -44,8 +52,32 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
     isMobile: true,
     hasTouch: true,
   });
+  const cspViolations = await recordCspViolations(context);
   const page = await context.newPage();
-  return { browser, context, page };
+  return { browser, context, page, cspViolations };
+}
+
+/**
+ * Collects the policy violations of every frame: the documents' own events where scripts run,
+ * and Chromium's console report, which also covers frames without scripts and workers.
+ */
+async function recordCspViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  const record = (text: string) => {
+    seen.push(text);
+    console.warn(`content security policy: ${text}`);
+  };
+  await context.exposeBinding("__qmkCspViolation", (_source, text: string) => record(text));
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const report = (window as unknown as { __qmkCspViolation?: (t: string) => void }).__qmkCspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || "an inline source"} in ${e.documentURI}${e.sample ? ` (${e.sample})` : ""}`);
+    });
+  });
+  context.on("console", (m) => {
+    if (/Content Security Policy/i.test(m.text())) record(m.text());
+  });
+  return seen;
 }
 
 export const shotsDir = join(root, "test-results", "screens");

@@ -17,6 +17,15 @@ describe("host settings", () => {
     expect(s.bankDataFile).toBe("/nonexistent/data/bank.json");
   });
 
+  it("takes the public names of a reverse proxy, with ports, in lower case", () => {
+    expect(loadSettings({}, "/x").publicHosts).toEqual([]);
+    expect(loadSettings({ PUBLIC_HOST: " QMK.example.org, qmk.example.org:8443 ,[2001:db8::1]" }, "/x").publicHosts).toEqual([
+      "qmk.example.org",
+      "qmk.example.org:8443",
+      "[2001:db8::1]",
+    ]);
+  });
+
   it("takes all six cloud options together", () => {
     expect(loadSettings(six, "/x").firebase).toMatchObject({ apiKey: "k", databaseURL: "https://p.example.com" });
   });
@@ -28,6 +37,9 @@ describe("host settings", () => {
     [{ ...six, FIREBASE_DATABASE_URL: "not a url" }, /FIREBASE_DATABASE_URL/],
     [{ SUPPORT_EMAIL: "nobody" }, /SUPPORT_EMAIL/],
     [{ PRIVACY_POLICY_URL: "javascript:alert(1)" }, /PRIVACY_POLICY_URL/],
+    [{ PUBLIC_HOST: "https://qmk.example.org" }, /PUBLIC_HOST must be host names.*not "https:\/\/qmk\.example\.org"/],
+    [{ PUBLIC_HOST: "qmk.example.org/app" }, /PUBLIC_HOST/],
+    [{ PUBLIC_HOST: "qmk.example.org, bad name" }, /not "bad name"/],
   ])("refuses %o", (env, message) => {
     expect(() => loadSettings(env, "/x")).toThrow(SettingsError);
     expect(() => loadSettings(env, "/x")).toThrow(message);

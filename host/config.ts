@@ -19,6 +19,8 @@ export interface HostSettings {
   chromiumPath: string | null;
   bankDataFile: string;
   dataDir: string;
+  /** Names (with a port where not the default) under which a reverse proxy serves the host, lower case. */
+  publicHosts: string[];
 }
 
 export class SettingsError extends Error {}
@@ -87,6 +89,16 @@ export function loadSettings(
     throw new SettingsError(`PRIVACY_POLICY_URL must be an http(s) address or a path on this host: "${privacyPolicyUrl}"`);
   }
 
+  const publicHosts = (all.PUBLIC_HOST ?? "")
+    .split(",")
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== "");
+  for (const h of publicHosts) {
+    if (!/^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?::\d{1,5})?$|^\[[0-9a-f:.]+\](?::\d{1,5})?$/.test(h)) {
+      throw new SettingsError(`PUBLIC_HOST must be host names such as qmk.example.org or qmk.example.org:8443, separated by commas; not "${h}"`);
+    }
+  }
+
   const dataDir = resolve(root, "data");
   return {
     port,
@@ -96,6 +108,7 @@ export function loadSettings(
     chromiumPath: all.CHROMIUM_PATH ?? null,
     bankDataFile: resolve(root, all.BANK_DATA_FILE ?? join(dataDir, "bank.json")),
     dataDir,
+    publicHosts,
   };
 }
 

@@ -42,7 +42,8 @@ async function main(): Promise<void> {
     for (const p of plugins) await p.close?.();
     process.exit(1);
   }
-  console.log(`Quillmark QMK is running at ${host.url}/`);
+  const proxied = settings.publicHosts.length ? ` (and behind a reverse proxy as ${settings.publicHosts.join(", ")})` : "";
+  console.log(`Quillmark QMK is running at ${host.url}/${proxied}`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

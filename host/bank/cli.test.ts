@@ -1,11 +1,18 @@
 // The bank command: refusals leave the bank as it was, keys are kept letter for letter,
 // and an import killed half way leaves the old data or the new one whole.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import * as fs from "node:fs";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runBankCommand } from "./cli";
+
+// The file system as it is, with a way to make one call fail as a full or read-only disk would.
+vi.mock("node:fs", async (importOriginal) => {
+  const real = await importOriginal<typeof import("node:fs")>();
+  return { ...real, openSync: vi.fn(real.openSync), writeSync: vi.fn(real.writeSync) };
+});
 
 const projectRoot = join(import.meta.dirname, "..", "..");
 let dir: string;
@@ -35,19 +42,27 @@ describe("refusals", () => {
     "ctrl-key.json": JSON.stringify({ "Ch\u00071": "x" }),
     "bracket-key.json": JSON.stringify([{ "x[0]": 1 }]),
     "broken.json": '{"Ch1": {"MCQs": ',
+    "null.json": "null",
+    "list.json": JSON.stringify([{ Ch1: { a: "x" } }]),
+    "text.json": '"Physics"',
   };
 
   it.each([
     [["import", "slash-key.json"], 1, /"a\/b" holds one of/],
     [["import", "dot-key.json", "Physics 9th"], 1, /"q\.1".*\/Physics 9th\/Ch1\/MCQs/],
     [["import", "ctrl-key.json"], 1, /control character/],
-    [["import", "bracket-key.json"], 1, /"x\[0\]"/],
+    [["import", "bracket-key.json", "Book"], 1, /"x\[0\]"/],
     [["import", "broken.json"], 1, /broken\.json is not valid JSON/],
     [["import", "missing.json"], 1, /cannot read .*missing\.json/],
     [["import", "slash-key.json", "Book#1"], 1, /bad path "Book#1"/],
     [["set", "Notices/CurrentNotices/Notice1", "Hello there"], 1, /not valid JSON.*double quotes/],
     [["set", "Notices/$x", '"a"'], 1, /bad path/],
     [["delete", "/"], 1, /below the root/],
+    [["import", "null.json"], 1, /null\.json holds null, but the bank's root must be an object/],
+    [["import", "list.json", "/"], 1, /list\.json holds a list, but the bank's root must be an object/],
+    [["import", "text.json"], 1, /text\.json holds a text, but the bank's root must be an object/],
+    [["set", "", '{"Book":{"Ch1":"x"}}'], 1, /set needs a path below the root; to replace the whole bank, import/],
+    [["set", "/", "null"], 1, /set needs a path below the root/],
     [["frob"], 2, /unknown verb "frob"[\s\S]*usage/],
     [["set", "Notices"], 2, /wrong number of arguments/],
     [[], 2, /no verb/],
@@ -58,7 +73,42 @@ describe("refusals", () => {
     const result = bank(...(args as string[]));
     expect(result.code).toBe(code);
     expect(result.err).toMatch(message);
+    if (code === 1) expect(result.err).toMatch(/the bank is unchanged\n$/);
     expect(readFileSync(dataFile).equals(before)).toBe(true);
+  });
+
+  it.each([
+    ["a full disk, writing the data", vi.mocked(fs.writeSync), 1, "ENOSPC", /cannot write .*bank\.json: the disk is full \(ENOSPC\)/],
+    ["a full disk, taking the lock", vi.mocked(fs.writeSync), 0, "ENOSPC", /cannot make the lock file .*bank\.json\.lock: the disk is full/],
+    ["a read-only disk", vi.mocked(fs.openSync), 0, "EROFS", /bank\.json\.lock: the file system is read-only \(EROFS\)/],
+  ])("on %s says the bank is unchanged, and it is, with no file left behind", (_what, call, skip, code, message) => {
+    expect(bank("set", "Keep", '"me"').code).toBe(0);
+    const before = readFileSync(dataFile);
+    const mock = call as unknown as ReturnType<typeof vi.fn>;
+    const real = mock.getMockImplementation()!;
+    for (let i = 0; i < skip; i++) mock.mockImplementationOnce(real);
+    mock.mockImplementationOnce(() => {
+      throw Object.assign(new Error(`${code}: simulated`), { code });
+    });
+    const result = bank("set", "Other", `"${"x".repeat(1000)}"`);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+    expect(result.err).toMatch(/; the bank is unchanged\n$/);
+    expect(readFileSync(dataFile).equals(before)).toBe(true);
+    expect(readdirSync(join(dir, "data"))).toEqual(["bank.json"]);
+    expect(bank("set", "Other", '"now"').code).toBe(0);
+  });
+
+  it("fails at once, naming the folder, when the data file's folder cannot be made", () => {
+    const child = spawnSync(process.execPath, ["--import", "tsx", "host/bank/cli.ts", "set", "A", "1"], {
+      cwd: projectRoot,
+      env: { ...process.env, BANK_DATA_FILE: `/proc/qmk-${process.pid}/bank.json` },
+      encoding: "utf8",
+      timeout: 15000,
+    });
+    expect(child.signal).toBeNull();
+    expect(child.status).toBe(1);
+    expect(child.stderr).toMatch(/cannot make the folder \/proc\/qmk-\d+: no such file or folder \(ENOENT\); the bank is unchanged/);
   });
 });
 
@@ -69,6 +119,17 @@ describe("changes", () => {
     expect(bank("import", "book.json", "Urdu 10th").code).toBe(0);
     expect(JSON.parse(bank("get", "Urdu 10th").out)).toEqual(book);
     expect(JSON.parse(bank("get", "Urdu 10th/حصہ نثر/x").out)).toBe("c");
+  });
+
+  it("takes a file that starts with a byte-order mark, as some editors save it", () => {
+    writeFileSync(join(dir, "bom.json"), "\ufeff" + JSON.stringify({ Notices: { CurrentNotices: { Notice1: "سلام" } } }));
+    expect(bank("import", "bom.json").code).toBe(0);
+    expect(JSON.parse(bank("get", "Notices/CurrentNotices/Notice1").out)).toBe("سلام");
+  });
+
+  it("shows an invisible character that breaks a file by its code point", () => {
+    writeFileSync(join(dir, "nbsp.json"), '{"a":\u00a01, "b": \u200b2}');
+    expect(bank("import", "nbsp.json").err).toMatch(/nbsp\.json is not valid JSON: .*<U\+(00A0|200B)>/);
   });
 
   it("takes a Realtime Database export: arrays become index keys, nulls and empty objects vanish", () => {

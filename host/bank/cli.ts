@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { loadSettings, SettingsError } from "../config";
 import { sampleBankDir } from "./plugin";
-import { BankStore, withBankLock, writeFileAtomic } from "./store";
+import { BankStore, fileError, parseJson, withBankLock, writeFileAtomic } from "./store";
 import { BankDataError, normalize, parsePath, setAt, type Value } from "./tree";
 
 export const usage = `usage: npm run bank -- <verb>
@@ -34,9 +34,16 @@ function readJsonFile(file: string): unknown {
   try {
     text = readFileSync(file, "utf8");
   } catch (err) {
-    throw new BankDataError(`cannot read ${file}: ${(err as NodeJS.ErrnoException).code ?? (err as Error).message}`);
+    throw fileError("read", file, err);
   }
-  return parseJsonArgument(text, file);
+  return parseJson(text, file);
+}
+
+/** The whole bank is one object of books; anything else there would replace or empty it by mistake. */
+function checkRoot(value: unknown, what: string): void {
+  if (typeof value === "object" && value !== null && !Array.isArray(value)) return;
+  const kind = value === null ? "null" : Array.isArray(value) ? "a list" : `a ${typeof value === "string" ? "text" : typeof value}`;
+  throw new BankDataError(`${what} holds ${kind}, but the bank's root must be an object of books; give a PATH to import it below the root`);
 }
 
 function describe(keys: string[]): string {
@@ -75,11 +82,14 @@ export function runBankCommand(args: string[], env: Record<string, string | unde
       case "import": {
         const source = resolve(cwd, rest[0]);
         const keys = parsePath(rest[1] ?? "");
-        const value = normalize(readJsonFile(source), keys);
+        const data = readJsonFile(source);
+        if (keys.length === 0) checkRoot(data, source);
+        const value = normalize(data, keys);
         return change(keys, value, `imported ${source} at ${describe(keys)}`);
       }
       case "set": {
         const keys = parsePath(rest[0]);
+        if (keys.length === 0) throw new BankDataError("set needs a path below the root; to replace the whole bank, import a file");
         const value = normalize(parseJsonArgument(rest[1], "the value"), keys);
         return change(keys, value, `set ${describe(keys)}`);
       }
@@ -111,7 +121,9 @@ export function runBankCommand(args: string[], env: Record<string, string | unde
       io.err(`bank: ${err.message}; the bank is unchanged`);
       return 1;
     }
-    io.err(`bank: failed: ${(err as Error).message ?? err}`);
+    // Every change is one rename at its very end, so a failure on the way has changed nothing.
+    const failure = (err as NodeJS.ErrnoException).code ? fileError("use", (err as NodeJS.ErrnoException).path ?? "a file", err).message : `failed: ${(err as Error).message ?? err}`;
+    io.err(`bank: ${failure}; the bank is unchanged`);
     return 1;
   }
 }

@@ -43,6 +43,12 @@ describe("seeding", () => {
     expect(() => readSeed(sample)).toThrow(/Math 9th New\.json/);
   });
 
+  it("reads a data file saved with a byte-order mark", () => {
+    mkdirSync(join(dir, "data"));
+    writeFileSync(file, '\ufeff{"Notices":{"Old":"o"}}');
+    expect(BankStore.open(file, null).tree).toEqual({ Notices: { Old: "o" } });
+  });
+
   it("refuses a data file that does not parse, and leaves it as it is", () => {
     mkdirSync(join(dir, "data"));
     writeFileSync(file, '{"half": ');
@@ -93,6 +99,13 @@ describe("the lock", () => {
     mkdirSync(join(dir, "data"));
     writeFileSync(`${file}.lock`, String(process.ppid));
     expect(() => withBankLock(file, () => "ran", 100)).toThrow(/another command/);
+  });
+
+  it("gives up at once on a lock it cannot read, instead of trying it for ever", () => {
+    mkdirSync(`${file}.lock`, { recursive: true });
+    const started = Date.now();
+    expect(() => withBankLock(file, () => "ran")).toThrow(/cannot read the lock file .*bank\.json\.lock: it is a folder \(EISDIR\)/);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it("cleans temporary files of dead writers but not of live ones", () => {

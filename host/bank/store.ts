@@ -19,6 +19,44 @@ import { BankDataError, getAt, mergeTrees, normalize, parsePath, setAt, type Val
 
 const chunkBytes = 1 << 20;
 
+const fileReasons: Record<string, string> = {
+  ENOSPC: "the disk is full",
+  EDQUOT: "the disk quota is used up",
+  EROFS: "the file system is read-only",
+  EACCES: "permission denied",
+  EPERM: "not permitted",
+  ENOENT: "no such file or folder",
+  ENOTDIR: "a part of the path is not a folder",
+  EISDIR: "it is a folder",
+  EIO: "an input/output error",
+  EMFILE: "too many open files",
+};
+
+/** A file-system failure in words, naming the file and what was being done. */
+export function fileError(doing: string, path: string, err: unknown): BankDataError {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (!code) return err instanceof BankDataError ? err : new BankDataError(`cannot ${doing} ${path}: ${(err as Error).message}`);
+  return new BankDataError(`cannot ${doing} ${path}: ${fileReasons[code] ?? (err as Error).message} (${code})`);
+}
+
+/**
+ * Makes a folder and its missing parents one level at a time. mkdirSync's own recursive form
+ * loops for ever where the kernel answers ENOENT under a parent that exists (as under /proc).
+ */
+export function makeFolder(dir: string): void {
+  const st = statSync(dir, { throwIfNoEntry: false });
+  if (st?.isDirectory()) return;
+  if (st) throw new BankDataError(`cannot make the folder ${dir}: a file of that name is in the way`);
+  const parent = dirname(dir);
+  if (parent !== dir) makeFolder(parent);
+  try {
+    mkdirSync(dir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "EEXIST" && statSync(dir, { throwIfNoEntry: false })?.isDirectory()) return;
+    throw fileError("make the folder", dir, err);
+  }
+}
+
 function sleepSync(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
@@ -38,25 +76,33 @@ function pidAlive(pid: number): boolean {
  * new one whole: a temporary file beside it, flushed to disk, then renamed over it.
  */
 export function writeFileAtomic(file: string, text: string): void {
-  mkdirSync(dirname(file), { recursive: true });
+  makeFolder(dirname(file));
   const tmp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}.tmp`;
   const bytes = Buffer.from(text, "utf8");
   // Lets a test stop the writer half way; nothing sets it in normal use.
   const pause = Number(process.env.BANK_WRITE_PAUSE_MS ?? 0);
-  const fd = openSync(tmp, "w", 0o644);
+  let fd: number;
   try {
-    for (let at = 0; at < bytes.length; ) {
-      at += writeSync(fd, bytes, at, Math.min(chunkBytes, bytes.length - at));
-      if (pause > 0 && at < bytes.length) sleepSync(pause);
-    }
-    fsyncSync(fd);
+    fd = openSync(tmp, "w", 0o644);
   } catch (err) {
-    closeSync(fd);
-    unlinkSync(tmp);
-    throw err;
+    throw fileError("write", file, err);
   }
-  closeSync(fd);
-  renameSync(tmp, file);
+  try {
+    try {
+      for (let at = 0; at < bytes.length; ) {
+        at += writeSync(fd, bytes, at, Math.min(chunkBytes, bytes.length - at));
+        if (pause > 0 && at < bytes.length) sleepSync(pause);
+      }
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(tmp, file);
+  } catch (err) {
+    // The old file is untouched until the rename; only the partial copy goes.
+    removeQuietly(tmp);
+    throw fileError("write", file, err);
+  }
   try {
     const dir = openSync(dirname(file), "r");
     try {
@@ -91,11 +137,17 @@ function removeStaleTemps(file: string): void {
   }
 }
 
-function parseJson(text: string, what: string): unknown {
+// Characters that print as nothing, shown by their code point in an error message.
+// eslint-disable-next-line no-control-regex
+const invisible = /[\u0000-\u0008\u000b-\u001f\u007f-\u00a0\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u2064\ufeff]/g;
+
+/** Parses a JSON text; a leading byte-order mark (as some editors write one) is skipped. */
+export function parseJson(text: string, what: string): unknown {
   try {
-    return JSON.parse(text);
+    return JSON.parse(text.startsWith("\ufeff") ? text.slice(1) : text);
   } catch (err) {
-    throw new BankDataError(`${what} is not valid JSON: ${(err as Error).message}`);
+    const message = (err as Error).message.replace(invisible, (c) => `<U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, "0")}>`);
+    throw new BankDataError(`${what} is not valid JSON: ${message}`);
   }
 }
 
@@ -123,7 +175,13 @@ export function readSeed(dir: string | null): Value {
 }
 
 export function readDataFile(file: string): Value {
-  return normalize(parseJson(readFileSync(file, "utf8"), `the bank data file ${file}`));
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (err) {
+    throw fileError("read", file, err);
+  }
+  return normalize(parseJson(text, `the bank data file ${file}`));
 }
 
 interface FileMark {
@@ -243,54 +301,85 @@ export class BankStore {
   }
 }
 
+/** The lock file's holder, or null when it is gone; stale when its process is dead. */
+function readLock(lock: string): { text: string; stale: boolean } | null {
+  let text: string;
+  let age: number;
+  try {
+    text = readFileSync(lock, "utf8");
+    age = Date.now() - statSync(lock).mtimeMs;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw fileError("read the lock file", lock, err);
+  }
+  // An empty lock is one being written this moment, unless it has stayed empty.
+  return { text, stale: text === "" ? age > 5000 : !pidAlive(Number(text)) };
+}
+
 /**
  * Runs fn while holding the bank's lock file, so that two commands changing the bank at once
  * cannot lose each other's change. A lock left by a dead process is taken over.
  */
 export function withBankLock<T>(file: string, fn: () => T, waitMs = 15000): T {
   const lock = `${file}.lock`;
-  mkdirSync(dirname(file), { recursive: true });
+  makeFolder(dirname(file));
   const until = Date.now() + waitMs;
+  // A lock that vanished or was found stale is tried again at once, but only once in a row,
+  // so that no state of the lock file can keep this loop from sleeping or giving up.
+  let againAtOnce = true;
   for (;;) {
+    let made = false;
     try {
       const fd = openSync(lock, "wx");
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
+      made = true;
+      try {
+        writeSync(fd, String(process.pid));
+      } finally {
+        closeSync(fd);
+      }
       break;
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
-      let text: string;
-      let age: number;
-      try {
-        text = readFileSync(lock, "utf8");
-        age = Date.now() - statSync(lock).mtimeMs;
-      } catch {
-        continue;
+      if ((err as NodeJS.ErrnoException).code !== "EEXIST") {
+        // A lock made but not written (a full disk) would hold others off for seconds.
+        if (made) removeQuietly(lock);
+        throw fileError("make the lock file", lock, err);
       }
-      const holder = Number(text);
-      // An empty lock is one being written this moment, unless it has stayed empty.
-      const stale = text === "" ? age > 5000 : !pidAlive(holder);
-      if (stale) {
-        try {
-          unlinkSync(lock);
-        } catch {
-          // taken over by another process
-        }
-        continue;
-      }
-      if (Date.now() > until) {
-        throw new BankDataError(`the bank is being changed by another command (process ${holder}); try again`);
-      }
-      sleepSync(50);
     }
+    const held = readLock(lock);
+    let gone = held === null;
+    if (held?.stale) {
+      try {
+        unlinkSync(lock);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== "ENOENT") throw fileError("remove the stale lock file", lock, err);
+      }
+      gone = true;
+    }
+    if (gone && againAtOnce) {
+      againAtOnce = false;
+      continue;
+    }
+    againAtOnce = true;
+    if (Date.now() > until) {
+      throw new BankDataError(
+        held && !held.stale
+          ? `the bank is being changed by another command (process ${held.text || "starting"}); try again`
+          : `the bank's lock file ${lock} keeps changing; try again`,
+      );
+    }
+    sleepSync(50);
   }
   try {
     return fn();
   } finally {
-    try {
-      unlinkSync(lock);
-    } catch {
-      // already gone
-    }
+    removeQuietly(lock);
+  }
+}
+
+function removeQuietly(file: string): void {
+  try {
+    unlinkSync(file);
+  } catch {
+    // already gone
   }
 }
