@@ -4,15 +4,16 @@ import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from "
 import { loadSettings } from "../host/config";
 import { startHost, type HostPlugin, type RunningHost } from "../host/server";
 import { bankNamespace, createBankPlugin } from "../host/bank/plugin";
+import type { BankLimits } from "../host/bank/server";
 
 export interface BankHost extends RunningHost {
   plugin: HostPlugin;
 }
 
 /** Starts a host on a free loopback port; root is where the sample bank would be looked for. */
-export async function startBankHost(dataFile: string, root: string, extra: HostPlugin[] = []): Promise<BankHost> {
+export async function startBankHost(dataFile: string, root: string, extra: HostPlugin[] = [], limits: Partial<BankLimits> = {}): Promise<BankHost> {
   const settings = loadSettings({ PORT: "0", BANK_DATA_FILE: dataFile }, root);
-  const plugin = await createBankPlugin(settings, root);
+  const plugin = await createBankPlugin(settings, root, limits);
   const host = await startHost({ settings, staticDir: root, version: "0.0.0", plugins: [...extra, plugin] });
   return { ...host, plugin };
 }

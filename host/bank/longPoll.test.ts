@@ -9,8 +9,11 @@ function response(): ServerResponse & { body: string | null } {
     body: null as string | null,
     writableEnded: false,
     writeHead: () => res,
-    end(text: string) {
-      res.body = text;
+    write(chunk: string | Buffer) {
+      res.body = (res.body ?? "") + chunk.toString();
+    },
+    end(chunk?: string | Buffer) {
+      if (chunk !== undefined) res.write(chunk);
       res.writableEnded = true;
     },
     on: () => res,
