@@ -3,11 +3,11 @@ import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from "firebase/database";
 import { loadSettings } from "../host/config";
 import { startHost, type HostPlugin, type RunningHost } from "../host/server";
-import { bankNamespace, createBankPlugin } from "../host/bank/plugin";
+import { bankNamespace, createBankPlugin, type BankPlugin } from "../host/bank/plugin";
 import type { BankLimits } from "../host/bank/server";
 
 export interface BankHost extends RunningHost {
-  plugin: HostPlugin;
+  plugin: BankPlugin;
 }
 
 /** Starts a host on a free loopback port; root is where the sample bank would be looked for. */

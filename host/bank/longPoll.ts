@@ -18,6 +18,8 @@ export interface Transport {
   send(message: unknown): void;
   /** A message that carries a node's value, whose JSON is made once per node. */
   sendValue(message: ValueMessage): void;
+  /** A change's new value for a listener: a client that leaves too much unsent is dropped. */
+  push(message: ValueMessage): void;
   /** Answers are piling up: the session holds the client's next requests back. */
   readonly congested: boolean;
   /** Ends the transport after a broken rule or bound. */
@@ -102,6 +104,10 @@ export class LongPollTransport implements Transport {
 
   sendValue({ head, body }: ValueMessage): void {
     this.enqueue([head, ...body.pieces]);
+  }
+
+  push(message: ValueMessage): void {
+    this.sendValue(message);
   }
 
   fail(): void {

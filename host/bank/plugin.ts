@@ -26,7 +26,12 @@ export function clientAddress(req: IncomingMessage): { host: string; port: numbe
   return { host: local.includes(":") ? `[${local}]` : local, port: req.socket.localPort ?? 80 };
 }
 
-export async function createBankPlugin(settings: HostSettings, root: string, limits: Partial<BankLimits> = {}): Promise<HostPlugin> {
+export interface BankPlugin extends HostPlugin {
+  bank: BankServer;
+  store: BankStore;
+}
+
+export async function createBankPlugin(settings: HostSettings, root: string, limits: Partial<BankLimits> = {}): Promise<BankPlugin> {
   const file = settings.bankDataFile;
   const store = BankStore.open(file, sampleBankDir(root));
   if (store.seeded) {
@@ -41,6 +46,8 @@ export async function createBankPlugin(settings: HostSettings, root: string, lim
   const server = new BankServer(store, limits);
   return {
     name: "bank",
+    bank: server,
+    store,
     handleRequest(req, res, url) {
       if (url.pathname !== "/.lp") return false;
       server.handleLongPoll(req, res, url);

@@ -40,12 +40,15 @@ export interface BankLimits {
   maxConnectionsPerAddress: number;
   /** What the unfinished incoming messages of all connections may hold together. */
   maxUnfinishedBytes: number;
+  /** A socket that leaves this much unsent and is sent more is not reading: it is dropped. */
+  maxUnsentBytes: number;
 }
 
 export const defaultBankLimits: BankLimits = {
   maxConnections: 4096,
   maxConnectionsPerAddress: 512,
   maxUnfinishedBytes: 64 << 20,
+  maxUnsentBytes: maxQueuedBytes,
 };
 
 /** Time between our pings; a connection that did not answer the last one is dropped. */
@@ -54,8 +57,6 @@ const heartbeatMs = 30000;
 const maxFramePayload = 64 << 10;
 /** Past this much unsent, a socket's next requests wait until it has drained. */
 const outputHighWater = 1 << 20;
-/** A socket that leaves this much unsent and is sent more is not reading: it is dropped. */
-const maxUnsentBytes = maxQueuedBytes;
 /** Requests a session may have waiting while its answers are held back. */
 const maxWaitingRequests = 4096;
 /** Pushes go out in slices of this long, so that other requests are answered in between. */
@@ -73,6 +74,7 @@ class SocketTransport implements Transport {
     readonly ws: WebSocket,
     private socket: Duplex,
     budget: InputBudget,
+    private maxUnsentBytes: number,
   ) {
     this.reader = new FrameReader(budget);
   }
@@ -89,13 +91,15 @@ class SocketTransport implements Transport {
     this.write(valueFrames(message));
   }
 
+  push(message: ValueMessage): void {
+    // Answers wait while a socket is congested, pushes do not: past the bound the client is
+    // not reading, and a close frame would not get through either.
+    if (this.ws.bufferedAmount > this.maxUnsentBytes) this.ws.terminate();
+    else this.write(valueFrames(message));
+  }
+
   private write(frames: Array<Array<string | Buffer>>): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > maxUnsentBytes) {
-      // Nothing gets through to a client that does not read; a close frame would not either.
-      this.ws.terminate();
-      return;
-    }
     this.socket.cork();
     for (const frame of frames) {
       for (let i = 0; i < frame.length; i++) this.ws.send(frame[i], i === frame.length - 1 ? lastFragment : fragment);
@@ -270,9 +274,11 @@ export class BankServer {
     this.heartbeat.unref();
   }
 
-  /** How many WebSockets and long-polling clients are open. */
-  get connectionCount(): number {
-    return this.connections;
+  /** What the connections make the host hold, for the tests and the stress run. */
+  stats(): { connections: number; unsentBytes: number; unfinishedBytes: number; queuedPushes: number } {
+    let unsentBytes = 0;
+    for (const s of this.sockets) unsentBytes += s.ws.bufferedAmount;
+    return { connections: this.connections, unsentBytes, unfinishedBytes: this.budget.used, queuedPushes: this.outbox.length - this.outboxAt };
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
@@ -302,7 +308,7 @@ export class BankServer {
 
   private accept(ws: WebSocket, socket: Duplex, req: IncomingMessage, url: URL, address: string): void {
     this.connected(address);
-    const transport = new SocketTransport(ws, socket, this.budget);
+    const transport = new SocketTransport(ws, socket, this.budget, this.limits.maxUnsentBytes);
     this.sockets.add(transport);
     ws.on("pong", () => (transport.alive = true));
     ws.on("error", () => ws.terminate());
@@ -427,7 +433,7 @@ export class BankServer {
     while (this.outboxAt < this.outbox.length) {
       const { session, message } = this.outbox[this.outboxAt];
       this.outbox[this.outboxAt++] = undefined!;
-      session.transport.sendValue(message);
+      session.transport.push(message);
       if (--session.pendingPushes === 0) session.pump();
       if (performance.now() >= until) break;
     }
