@@ -59,6 +59,8 @@ const maxFramePayload = 64 << 10;
 const outputHighWater = 1 << 20;
 /** Requests a session may have waiting while its answers are held back. */
 const maxWaitingRequests = 4096;
+/** How long a client we closed has to answer our close frame. */
+const closeWaitMs = 2000;
 /** Pushes go out in slices of this long, so that other requests are answered in between. */
 const pushSliceMs = 4;
 
@@ -69,6 +71,7 @@ const lastFragment = { binary: false, compress: false, fin: true };
 class SocketTransport implements Transport {
   readonly reader: FrameReader;
   alive = true;
+  failed = false;
 
   constructor(
     readonly ws: WebSocket,
@@ -109,8 +112,21 @@ class SocketTransport implements Transport {
 
   fail(err: unknown): void {
     if (!(err instanceof ProtocolError)) console.error("bank: request failed:", err);
-    if (err instanceof ProtocolError) this.ws.close(err.code, err.message.slice(0, 120));
-    else this.ws.close(1011, "internal error");
+    if (err instanceof ProtocolError) this.closeSoon(err.code, err.message.slice(0, 120));
+    else this.closeSoon(1011, "internal error");
+  }
+
+  /**
+   * Sends the close frame with its reason, reads nothing more from the client (whatever it
+   * still sends stays in its own buffers), and drops it soon.
+   */
+  closeSoon(code?: number, reason?: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    if (this.ws.readyState === this.ws.OPEN) this.ws.close(code, reason);
+    // ws resumes a socket it stops reading on the next tick; ours stays paused.
+    setImmediate(() => this.socket.pause());
+    setTimeout(() => this.ws.terminate(), closeWaitMs).unref();
   }
 
   close(): void {
@@ -311,7 +327,8 @@ export class BankServer {
     const transport = new SocketTransport(ws, socket, this.budget, this.limits.maxUnsentBytes);
     this.sockets.add(transport);
     ws.on("pong", () => (transport.alive = true));
-    ws.on("error", () => ws.terminate());
+    // ws has sent its own close frame (too long a frame, bad UTF-8) or lost the socket.
+    ws.on("error", () => transport.closeSoon());
 
     // A socket that names a long-polling session is that session's way up to a WebSocket.
     const named = this.sessions.get(url.searchParams.get("s") ?? "");
@@ -321,6 +338,7 @@ export class BankServer {
 
     socket.on("drain", () => session.pump());
     ws.on("message", (data: RawData, isBinary: boolean) => {
+      if (transport.failed) return;
       try {
         if (isBinary) throw new ProtocolError("a binary frame");
         const bytes = data as Buffer;
