@@ -2,7 +2,7 @@
 // and latency of SDK clients reading from the host's bank, beside the floor: a plain `ws` server
 // answering the same requests with the same bytes. The host, the floor and the clients each run
 // in their own processes, so that the figures are the server's and not the clients'.
-import { fork, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,7 +11,7 @@ import { get, ref } from "firebase/database";
 import { WebSocketServer } from "ws";
 import { BankStore } from "../host/bank/store";
 import type { Tree } from "../host/bank/tree";
-import { bankClient, startBankHost } from "../test/bankHost";
+import { bankClient, forkRole, nextMessage, startBankHost, type ChildMessage } from "../test/bankHost";
 
 const { values } = parseArgs({
   options: {
@@ -63,7 +63,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-type Message = Record<string, unknown> & { cmd: string };
+type Message = ChildMessage;
 
 function send(message: Message): void {
   process.send!(message);
@@ -167,27 +167,9 @@ function clientsRole(): void {
   });
 }
 
-function child(role: string, execArgv: string[] = []): ChildProcess {
-  return fork(import.meta.filename, ["--role", role], { execArgv: ["--import", "tsx", ...execArgv], stdio: ["ignore", "inherit", "inherit", "ipc"] });
-}
-
-function next(proc: ChildProcess, cmd: string): Promise<Message> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: Message): void => {
-      if (m.cmd !== cmd) return;
-      proc.off("message", onMessage);
-      proc.off("exit", onExit);
-      resolve(m);
-    };
-    const onExit = (code: number | null): void => reject(new Error(`a bench process ended (${code}) before "${cmd}"`));
-    proc.on("message", onMessage);
-    proc.once("exit", onExit);
-  });
-}
-
 async function cpuMs(proc: ChildProcess): Promise<number> {
   proc.send({ cmd: "cpu" });
-  const { usage } = (await next(proc, "cpu")) as unknown as { usage: NodeJS.CpuUsage };
+  const { usage } = (await nextMessage(proc, "cpu")) as unknown as { usage: NodeJS.CpuUsage };
   return (usage.user + usage.system) / 1000;
 }
 
@@ -203,10 +185,10 @@ interface Figures {
 
 async function measure(server: ChildProcess, port: number, workers: ChildProcess[], clientCount: number, payload: (typeof payloads)[number], seconds: number): Promise<Figures> {
   const each = workers.map((_, i) => Math.floor(clientCount / workers.length) + (i < clientCount % workers.length ? 1 : 0));
-  const ready = workers.map((w) => next(w, "ready"));
+  const ready = workers.map((w) => nextMessage(w, "ready"));
   workers.forEach((w, i) => w.send({ cmd: "run", port, count: each[i], under: payload.under, children: payload.children, seconds }));
   await Promise.all(ready);
-  const done = workers.map((w) => next(w, "done"));
+  const done = workers.map((w) => nextMessage(w, "done"));
   const cpu0 = await cpuMs(server);
   const t0 = performance.now();
   for (const w of workers) w.send({ cmd: "go" });
@@ -230,16 +212,16 @@ async function main(): Promise<void> {
   const procs = Number(values.procs);
   const seconds = Number(values.seconds);
   const profile = values["cpu-prof"];
-  const host = child("host", profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : []);
-  const floor = child("floor");
-  const workers = Array.from({ length: procs }, () => child("clients"));
+  const host = forkRole(import.meta.filename, "host", [], profile ? ["--cpu-prof", "--cpu-prof-dir", profile] : []);
+  const floor = forkRole(import.meta.filename, "floor");
+  const workers = Array.from({ length: procs }, () => forkRole(import.meta.filename, "clients"));
   const timeout = setTimeout(() => {
     console.error("bank benchmark: took too long; stopping");
     for (const p of [host, floor, ...workers]) p.kill();
     process.exit(1);
   }, 110000);
   try {
-    const [hostPort, floorPort] = (await Promise.all([next(host, "port"), next(floor, "port")])).map((m) => m.port as number);
+    const [hostPort, floorPort] = (await Promise.all([nextMessage(host, "port"), nextMessage(floor, "port")])).map((m) => m.port as number);
     console.log(`bank benchmark: ${clientCount} SDK clients in ${procs} processes, closed-loop reads for ${seconds} s each, host and floor in their own processes`);
     const tree = benchTree() as Record<string, Record<string, Record<string, Tree>>>;
     let failed = false;

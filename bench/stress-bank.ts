@@ -2,7 +2,7 @@
 // loopback, each figure printed beside its goal. The host runs in its own process; so do the
 // prober (an ordinary client reading a small node all along) and the listeners. Bounded: about
 // a minute and a half.
-import { fork, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { connect as tcpConnect, type Socket } from "node:net";
@@ -12,7 +12,7 @@ import { parseArgs } from "node:util";
 import { WebSocket } from "ws";
 import { FrameReader } from "../host/bank/protocol";
 import { BankStore, withBankLock } from "../host/bank/store";
-import { startBankHost } from "../test/bankHost";
+import { forkRole, nextMessage, startBankHost, type ChildMessage } from "../test/bankHost";
 
 const { values } = parseArgs({
   options: {
@@ -26,7 +26,7 @@ const { values } = parseArgs({
 /** Whether a part of the run is to run: all of them, or the one given with --only. */
 const runs = (part: number) => !values.only || Number(values.only) === part;
 
-type Message = Record<string, unknown> & { cmd: string };
+type Message = ChildMessage;
 const send = (m: Message): void => void process.send!(m);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(0)} MB`;
@@ -232,26 +232,8 @@ async function listenersRole(): Promise<void> {
 
 // ---- the run
 
-function child(role: string, args: string[] = [], execArgv: string[] = []): ChildProcess {
-  return fork(import.meta.filename, ["--role", role, ...args], { execArgv: ["--import", "tsx", ...execArgv], stdio: ["ignore", "inherit", "inherit", "ipc"] });
-}
-
-function next(proc: ChildProcess, cmd: string): Promise<Message> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (m: Message): void => {
-      if (m.cmd !== cmd) return;
-      proc.off("message", onMessage);
-      proc.off("exit", onExit);
-      resolve(m);
-    };
-    const onExit = (): void => reject(new Error(`a stress process ended before "${cmd}"`));
-    proc.on("message", onMessage);
-    proc.once("exit", onExit);
-  });
-}
-
 async function ask(proc: ChildProcess, m: Message): Promise<Message> {
-  const answer = next(proc, m.cmd);
+  const answer = nextMessage(proc, m.cmd);
   proc.send(m);
   return answer;
 }
@@ -271,7 +253,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "bank-stress-"));
   const file = join(dir, "bank.json");
   BankStore.open(file, null).replace(bankData("v1") as never);
-  const host = child("host", ["--file", file], ["--expose-gc", ...(values["cpu-prof"] ? ["--cpu-prof", "--cpu-prof-dir", values["cpu-prof"]] : [])]);
+  const host = forkRole(import.meta.filename, "host", ["--file", file], ["--expose-gc", ...(values["cpu-prof"] ? ["--cpu-prof", "--cpu-prof-dir", values["cpu-prof"]] : [])]);
   const procs: ChildProcess[] = [host];
   const watchdog = setTimeout(() => {
     console.error("bank stress: took too long; stopping");
@@ -279,10 +261,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }, 150000);
   try {
-    const port = (await next(host, "port")).port as number;
-    const prober = child("prober", ["--port", String(port)]);
+    const port = (await nextMessage(host, "port")).port as number;
+    const prober = forkRole(import.meta.filename, "prober", ["--port", String(port)]);
     procs.push(prober);
-    await next(prober, "ready");
+    await nextMessage(prober, "ready");
     const rss = async () =>
       (await ask(host, { cmd: "rss" })) as unknown as { rss: number; peak: number; heapUsed: number; external: number; connections: number; unsentBytes: number; unfinishedBytes: number };
     const window = async (from: number) => (await ask(prober, { cmd: "window", from, to: Date.now() })) as unknown as { reads: number; max: number };
@@ -354,12 +336,12 @@ async function main(): Promise<void> {
     // 3. One change to 1,000 listeners of a 1 MB node.
     if (runs(3)) {
       section("a change to 1,000 listeners of a 1 MB node (4 processes of 250 raw listeners)");
-      const listeners = Array.from({ length: 4 }, () => child("listeners"));
+      const listeners = Array.from({ length: 4 }, () => forkRole(import.meta.filename, "listeners"));
       procs.push(...listeners);
-      const ready = listeners.map((l) => next(l, "ready"));
+      const ready = listeners.map((l) => nextMessage(l, "ready"));
       listeners.forEach((l, i) => l.send({ cmd: "listen", port, count: 250, address: `127.0.0.${20 + i}`, mark: "v2" }));
       await Promise.all(ready);
-      const doneAll = listeners.map((l) => next(l, "done"));
+      const doneAll = listeners.map((l) => nextMessage(l, "done"));
       await sleep(1000);
       const t0 = Date.now();
       withBankLock(file, () => BankStore.open(file, null).set("Stress/Big", node(1024, "v2")));

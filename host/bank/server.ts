@@ -71,6 +71,7 @@ const lastFragment = { binary: false, compress: false, fin: true };
 class SocketTransport implements Transport {
   readonly reader: FrameReader;
   alive = true;
+  unsentAtPing = 0;
   failed = false;
 
   constructor(
@@ -185,7 +186,7 @@ class Session {
       }
     }
     if (this.waiting.length > 0) return;
-    for (const t of [this.transport, this.upgrade]) if (t instanceof SocketTransport && t.ws.isPaused) t.ws.resume();
+    for (const t of [this.transport, this.upgrade]) if (t instanceof SocketTransport && t.ws.isPaused && !t.failed) t.ws.resume();
   }
 
   private heldBack(): boolean {
@@ -411,11 +412,14 @@ export class BankServer {
 
   private beat(): void {
     for (const s of this.sockets) {
-      if (!s.alive) {
+      // A socket held back for its answers cannot read the pong; that it drains is answer enough.
+      const unsent = s.ws.bufferedAmount;
+      if (!s.alive && !(unsent < s.unsentAtPing)) {
         s.ws.terminate();
         continue;
       }
       s.alive = false;
+      s.unsentAtPing = unsent;
       s.ws.ping();
     }
     // Long polls kept after an upgrade stay until the client has taken the close command.
