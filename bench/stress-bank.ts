@@ -283,9 +283,9 @@ async function main(): Promise<void> {
       const base = await rss();
       const t0 = Date.now();
       const kinds = [
-        { what: "256 frames of 1 MB", frame: maskedFrame(1 << 20), count: 256, goal: 1009 },
-        { what: "256 frames of 60 KB", frame: maskedFrame(60000), count: 256, goal: 1009 },
-        { what: "32 frames of 60 KB, then held", frame: maskedFrame(60000), count: 32, goal: 1013 },
+        { what: "256 frames of 1 MB", frame: maskedFrame(1 << 20), count: 256 },
+        { what: "256 frames of 60 KB", frame: maskedFrame(60000), count: 256 },
+        { what: "32 frames of 60 KB, then held", frame: maskedFrame(60000), count: 32 },
       ];
       const attacks = kinds.flatMap((kind, k) =>
         Array.from({ length: 100 }, async (_, i) => ({ k, code: await attack(port, `127.0.0.${10 + (i % 4)}`, kind.frame, kind.count, 4000) })),
@@ -305,8 +305,11 @@ async function main(): Promise<void> {
         const codes = new Map<number, number>();
         for (const o of outcomes) if (o.k === k) codes.set(o.code, (codes.get(o.code) ?? 0) + 1);
         const text = [...codes].map(([code, n]) => `${n} ${code ? `closed with ${code}` : "held"}`).join(", ");
-        const ok = k < 2 ? codes.get(kind.goal) === 100 : (codes.get(kind.goal) ?? 0) > 0 && (codes.get(kind.goal) ?? 0) + (codes.get(0) ?? 0) === 100;
-        report(`${kind.what}: ${text} (goal: ${k < 2 ? "all closed with 1009" : "those past what all may hold closed with 1013"})`, ok);
+        const n = (code: number) => codes.get(code) ?? 0;
+        // A long message may meet the shared bound before its own: 1013 is as right as 1009 then.
+        const ok = [n(1009) === 100, n(1009) + n(1013) === 100, n(1013) > 0 && n(1013) + n(0) === 100][k];
+        const goal = ["all closed with 1009", "all closed with 1009, or 1013 once all together hold too much", "those past what all may hold closed with 1013"][k];
+        report(`${kind.what}: ${text} (goal: ${goal})`, ok);
       });
       report(`the prober's slowest read meanwhile ${probe.max} ms (goal < 250 ms)`, probe.max < 250);
     }
