@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import { LongPollTransport } from "./longPoll";
-import { ProtocolError } from "./protocol";
+import { InputBudget, ProtocolError } from "./protocol";
 
 /** A response that keeps what was written, and a page that runs it with the SDK's callbacks. */
 function response(): ServerResponse & { body: string | null } {
@@ -9,8 +9,11 @@ function response(): ServerResponse & { body: string | null } {
     body: null as string | null,
     writableEnded: false,
     writeHead: () => res,
-    end(text: string) {
-      res.body = text;
+    write(chunk: string | Buffer) {
+      res.body = (res.body ?? "") + chunk.toString();
+    },
+    end(chunk?: string | Buffer) {
+      if (chunk !== undefined) res.write(chunk);
       res.writableEnded = true;
     },
     on: () => res,
@@ -78,5 +81,41 @@ describe("long polling", () => {
     t.send({ final: true });
     t.finish();
     expect(runScript(last.body!)).toEqual({ commands: [["close", 2]], packets: [[2, [{ final: true }]]] });
+  });
+});
+
+describe("long-poll bounds", () => {
+  const piece = "A".repeat(12000);
+  const pollWith = (t: LongPollTransport, from: number, count: number) =>
+    t.poll(response(), new URLSearchParams(Array.from({ length: count }, (_, i) => [[`seg${i}`, String(from + i)], [`ts${i}`, "9999"], [`d${i}`, piece]]).flat()));
+
+  it("refuses a client that leaves more than a message's bound of pieces unfinished, and gives them back", () => {
+    const budget = new InputBudget();
+    const t = new LongPollTransport("7", () => undefined, budget);
+    for (let at = 0; at < 170; at += 10) pollWith(t, at, 10);
+    expect(budget.used).toBe(170 * 12000);
+    expect(() => pollWith(t, 170, 10)).toThrow(ProtocolError);
+    t.close();
+    expect(budget.used).toBe(0);
+  });
+
+  it("shares the budget of unfinished messages with every other client", () => {
+    const budget = new InputBudget(200000);
+    const [a, b] = [new LongPollTransport("7", () => undefined, budget), new LongPollTransport("7", () => undefined, budget)];
+    pollWith(a, 0, 10);
+    expect(() => pollWith(b, 0, 10)).toThrow(ProtocolError);
+    a.close();
+    pollWith(b, 0, 10);
+  });
+
+  it("drops a client that stops polling once what waits for it passes the bound", () => {
+    const t = new LongPollTransport("7", () => undefined);
+    const megabyte = Buffer.alloc(1 << 20, 0x20);
+    const push = () => t.push({ head: "{", body: { pieces: [megabyte], chars: megabyte.length } });
+    for (let i = 0; i < 63; i++) push();
+    expect(t.closed).toBe(false);
+    push();
+    push();
+    expect(t.closed).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
 import type { HostSettings } from "../config";
 import type { HostPlugin } from "../server";
-import { BankServer } from "./server";
+import { BankServer, type BankLimits } from "./server";
 import { BankStore, withBankLock } from "./store";
 
 /** The emulator namespace; the SDK sends it as ?ns= and the bank serves one tree whatever it is. */
@@ -26,7 +26,12 @@ export function clientAddress(req: IncomingMessage): { host: string; port: numbe
   return { host: local.includes(":") ? `[${local}]` : local, port: req.socket.localPort ?? 80 };
 }
 
-export async function createBankPlugin(settings: HostSettings, root: string): Promise<HostPlugin> {
+export interface BankPlugin extends HostPlugin {
+  bank: BankServer;
+  store: BankStore;
+}
+
+export async function createBankPlugin(settings: HostSettings, root: string, limits: Partial<BankLimits> = {}): Promise<BankPlugin> {
   const file = settings.bankDataFile;
   const store = BankStore.open(file, sampleBankDir(root));
   if (store.seeded) {
@@ -38,9 +43,11 @@ export async function createBankPlugin(settings: HostSettings, root: string): Pr
     });
   }
   store.watch();
-  const server = new BankServer(store);
+  const server = new BankServer(store, limits);
   return {
     name: "bank",
+    bank: server,
+    store,
     handleRequest(req, res, url) {
       if (url.pathname !== "/.lp") return false;
       server.handleLongPoll(req, res, url);
