@@ -10,6 +10,7 @@ import { escapeHtml } from "./escape";
 import { cssNumber, generateHeaderHTML, wholeFontSize } from "./header";
 import { generateMCQsSection } from "./mcqSection";
 import { generateCustomLongQuestions, generateCustomShortQuestions, generateNumberedSection } from "./numberedSections";
+import { LAYOUT_SCRIPT } from "./layoutScript";
 import { generatePairedLongQuestions } from "./pairedLong";
 import type { PaperInput } from "./paperInput";
 
@@ -80,6 +81,18 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     ".urdu-text { font-family: 'Jameel Noori Nastaleeq'; direction: rtl; text-align: right; }",
     // A formula inside Urdu text still reads left to right ("V = IR", not "IR = V").
     ".katex { direction: ltr; unicode-bidi: isolate; }",
+    // At every font size each text stays inside its cell or row part: a word longer than its
+    // box breaks (marks and numbers never do; the layout script lets words break anywhere in a
+    // table or row that is too wide), formulas break between their parts, and the MCQ columns
+    // keep their shares as far as their content lets them.
+    "body { overflow-wrap: break-word; }",
+    ".katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, " +
+      '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"] { overflow-wrap: normal; }',
+    ".katex-display > .katex { white-space: normal; }",
+    "table.mcq-table { table-layout: auto; }",
+    "img { max-width: 100%; }",
+    // Full-width rows with an indent of their own stay inside their list.
+    ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item { box-sizing: border-box; }",
   ];
   return `<style>\n${rules.join("\n")}\n</style>`;
 }
@@ -179,6 +192,7 @@ ${pageBreak}
     ${longPart}
 ${answerKey}
 ${RENDER_SCRIPT}
+${LAYOUT_SCRIPT}
 </body>
 </html>`;
 }
