@@ -1,15 +1,16 @@
 // Papers printed by the host's print service and read back from the PDF: Latin words and
-// numbers with units inside right-to-left papers keep their own order.
+// numbers with units inside right-to-left papers keep their own order, and emoji print as
+// colour pictures, not as empty boxes.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { loadSettings } from "../host/config";
 import { createPrintPlugin } from "../host/print/plugin";
 import { startHost, type RunningHost } from "../host/server";
-import { ModelMCQs } from "../src/catalogue/models";
+import { Model, ModelMCQs } from "../src/catalogue/models";
 import { buildPaperHtml, type PaperInput } from "../src/paper/document";
 import { root, samplePaper } from "./samplePapers";
 
@@ -101,5 +102,46 @@ describe("right-to-left papers", () => {
     const words = await wordsOf(await print("urdu-book", samplePaper("Urdu 10th", "EM", { isBoardPattern: true, extra })));
     expect(readingRightOf(words, "20", 2)).toContainEqual(["20", "m/s"]);
     expect(readingRightOf(words, "200", 2)).toContainEqual(["200", "m"]);
+  });
+});
+
+/** The page as RGB pixels at the given resolution (a PPM from pdftoppm). */
+async function pixelsOf(pdf: string, page: number, dpi: number) {
+  const base = join(work, `page-${page}`);
+  await run("pdftoppm", ["-r", String(dpi), "-f", String(page), "-l", String(page), "-singlefile", pdf, base]);
+  const data = readFileSync(`${base}.ppm`);
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(data.toString("latin1", 0, 50))!;
+  const width = Number(header[1]);
+  const at = (x: number, y: number) => [...data.subarray(header[0].length + (y * width + x) * 3, header[0].length + (y * width + x) * 3 + 3)];
+  return { width, height: Number(header[2]), at };
+}
+
+describe("emoji", () => {
+  it("print as colour pictures in English and Urdu text", async () => {
+    const statement = { type: "statement" as const, text: "<em>Short answers.</em><um>مختصر جوابات۔</um>", isUrdu: false };
+    const extra = { short: [new Model({ chapterId: "x", name: "<em>Pack the box 📦🙂 with care</em><um>ڈبہ 📦🙂 احتیاط سے بند کریں</um>", marks: "2" })] };
+    const paper = (medium: "EM" | "UM") => samplePaper("Physics 9th New", medium, { reorderableMCQs: [], mcqs: [], extra, reorderableShortQuestions: [statement, extra.short[0]] });
+    for (const medium of ["EM", "UM"] as const) {
+      const pdf = await print(`emoji-${medium}`, paper(medium));
+      // The PDF keeps the emoji as text, placed where the pictures are drawn (right to left
+      // in the Urdu sentence).
+      const emoji = (await wordsOf(pdf)).find((w) => w.text.includes("📦") && w.text.includes("🙂"))!;
+      expect(emoji, `${medium}: the emoji in the text of the page`).toBeDefined();
+      const dpi = 100;
+      const scale = dpi / 72;
+      const image = await pixelsOf(pdf, emoji.page, dpi);
+      let coloured = 0;
+      let inked = 0;
+      for (let y = Math.floor(emoji.y0 * scale); y <= Math.ceil(emoji.y1 * scale); y++) {
+        for (let x = Math.floor(emoji.x0 * scale); x <= Math.ceil(emoji.x1 * scale); x++) {
+          const [r, g, b] = image.at(x, y);
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 80) coloured++;
+          if (r + g + b < 600) inked++;
+        }
+      }
+      // An empty box is a thin black frame, a font that cannot print colour draws nothing; the
+      // two pictures fill their squares with colour.
+      expect(coloured, `${medium}: coloured pixels of ${inked} inked`).toBeGreaterThan(200);
+    }
   });
 });

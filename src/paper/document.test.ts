@@ -67,7 +67,8 @@ describe("document head", () => {
       "@font-face", "@font-face", "@font-face", "@page", "body", ".math-container", ".katex-display", ".katex", ".katex table",
       ".katex td, .katex th", "table", "th, td", "tr", "h1", "h2", "h3, h4, h5", ".mcq-question, .mcq-option", "ol, li",
       ".watermark", "th", ".bilingual-mcq", ".bilingual-options", ".bilingual-option", ".urdu-text", ".katex",
-      // Layout at every font size.
+      // Emoji, and layout at every font size.
+      "@font-face",
       "body",
       '.katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, .long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"]',
       ".katex-display > .katex", "table.mcq-table", "img",
@@ -110,7 +111,8 @@ describe("document head", () => {
     ["math book right to left keeps the Latin font", "Math 10th UM", "UM", "serif typeface", "rtl", "right"],
   ] as const)("%s", (_name, bookType, medium, font, dir, align) => {
     const { html } = build({ bookType, medium });
-    const families = font === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${font}', sans-serif`;
+    const families =
+      font === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif" : `'${font}', 'Noto Color Emoji', sans-serif`;
     expect(rule(html, "body")).toBe(
       `font-family: ${families}; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: 11pt;`,
     );

@@ -43,9 +43,18 @@ const asset = (file: string) => PAPER_ASSET_BASE + file;
 // Urdu left inline in a Latin paper (a text with only its Urdu part on an English paper, an
 // answer as stored) falls back to the paper's Urdu font rather than to the system's fonts,
 // which lack Urdu letters such as "ہ" and "ے".
+// Emoji come from the print host's colour emoji font (see EMOJI_FACE).
 function bodyFamilies(bodyFont: string): string {
-  return bodyFont === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${bodyFont}', sans-serif`;
+  return bodyFont === "serif typeface"
+    ? "'serif typeface', 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif"
+    : `'${bodyFont}', 'Noto Color Emoji', sans-serif`;
 }
+
+// The colour emoji font under its own name, for the emoji alone: it also holds plain digits
+// and "#" (for keycaps), which must keep coming from the text fonts behind it in a stack.
+const EMOJI_FACE =
+  "@font-face { font-family: 'Noto Color Emoji'; src: local('Noto Color Emoji'), local('NotoColorEmoji'); " +
+  "unicode-range: U+200D, U+20E3, U+231A-231B, U+23E9-23FA, U+2600-27BF, U+2B50, U+2B55, U+FE0F, U+1F000-1FAFF; }";
 
 function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, watermark: boolean): string {
   const dir = rtl ? "rtl" : "ltr";
@@ -85,6 +94,7 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     // box breaks (marks and numbers never do; the layout script lets words break anywhere in a
     // table or row that is too wide), formulas break between their parts, and the MCQ columns
     // keep their shares as far as their content lets them.
+    EMOJI_FACE,
     "body { overflow-wrap: break-word; }",
     ".katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, " +
       '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"] { overflow-wrap: normal; }',

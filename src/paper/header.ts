@@ -61,7 +61,7 @@ function headerStyle(F: string, N: number): string {
   const ltr = "direction: ltr !important;";
   const left = "text-align: left !important;";
   return `<style>
-.header-container { font-family: Arial, 'Jameel Noori Nastaleeq', sans-serif; margin: 0; padding: 0; }
+.header-container { font-family: Arial, 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif; margin: 0; padding: 0; }
 .logo-container { position: absolute; top: 2px; left: 5px; ${ltr} }
 .header { text-align: center; border-bottom: 0px dotted rgba(0, 0, 0, 0.3); padding-bottom: 10px; margin-bottom: 20px; display: flex; flex-direction: column; align-items: center; }
 .header h1 { margin: 0; font-size: ${cssNumber(N * 2.2)}pt; font-weight: bold; white-space: nowrap; }
