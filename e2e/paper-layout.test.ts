@@ -119,9 +119,11 @@ function faultsOf(width: number): string[] {
     for (let box: Element | null = t.el; box && box !== document.body; box = box.parentElement) {
       if (reported.has(box) || !isBox(box)) continue;
       const r = box.getBoundingClientRect();
-      if (t.rect.left < r.left - tol || t.rect.right > r.right + tol) {
+      // Cells and bubbles hold their text in height too; elsewhere a tall script may overhang a line.
+      const tall = box.matches("td, th, .omr-option") && (t.rect.top < r.top - tol || t.rect.bottom > r.bottom + tol);
+      if (tall || t.rect.left < r.left - tol || t.rect.right > r.right + tol) {
         reported.add(box);
-        faults.push(`${snippet(t.text)} sticks out of ${name(box)} (${Math.round(t.rect.left)}-${Math.round(t.rect.right)} in ${Math.round(r.left)}-${Math.round(r.right)})`);
+        faults.push(`${snippet(t.text)} sticks out of ${name(box)} (${Math.round(t.rect.left)}-${Math.round(t.rect.right)}, ${Math.round(t.rect.top)}-${Math.round(t.rect.bottom)} in ${Math.round(r.left)}-${Math.round(r.right)}, ${Math.round(r.top)}-${Math.round(r.bottom)})`);
       }
     }
   }
@@ -155,7 +157,7 @@ describe.each(papers)("%s", (_name, make) => {
   it.each(fontSizes.map((f, i) => [f, i] as const))("at font size %s", async (fontSize, i) => {
     const header = headers[(i + papers.findIndex(([n]) => n === _name)) % headers.length];
     scriptErrors.length = 0;
-    await layOut(buildPaperHtml(make({ fontSize, ...header }), true));
+    await layOut(buildPaperHtml(make({ fontSize, includeBubbleSheet: true, ...header }), true));
     const faults = [...scriptErrors, ...(await page.evaluate(faultsOf, PRINT_WIDTH))];
     expect(faults.slice(0, 12), `${faults.length} faults with ${header.logo ? "a logo" : "no logo"} and "${header.instituteName}"`).toEqual([]);
   });

@@ -72,6 +72,7 @@ describe("document head", () => {
       "body",
       '.katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, .long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"]',
       ".katex-display > .katex", "table.mcq-table", "img",
+      '.long-question-item > :not(.long-question-content):not([style*="flex: 1"])',
       ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item",
     ]);
     // Formulas keep their left-to-right order inside Urdu text.

@@ -101,6 +101,9 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     ".katex-display > .katex { white-space: normal; }",
     "table.mcq-table { table-layout: auto; }",
     "img { max-width: 100%; }",
+    // Marks set beside a long question stand apart from its number and from each other
+    // ("8 7." and "8 8 8", not "87." and "888").
+    '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]) { padding: 0 0.4em; }',
     // Full-width rows with an indent of their own stay inside their list.
     ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item { box-sizing: border-box; }",
   ];
