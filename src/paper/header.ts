@@ -84,7 +84,7 @@ function headerStyle(F: string, N: number): string {
 .header-container .header h1 { white-space: normal; max-width: 100%; }
 .header-container .info-grid { grid-template-columns: repeat(4, minmax(0, 1fr)); }
 .header-container .fieldset { min-width: 0; }
-.header-container .omr-option { min-width: 1.5em; min-height: 1.5em; }
+.header-container .omr-option { min-width: 1.15em; min-height: 1.15em; }
 </style>`;
 }
 
