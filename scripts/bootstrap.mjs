@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Brings a fresh clone to a runnable state with Node's built-ins alone: npm packages
-// from the lock file, and Chromium (plus poppler-utils for the tests) from the system.
+// from the lock file, and Chromium with its emoji font (plus poppler-utils for the tests)
+// from the system.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
@@ -41,25 +42,41 @@ if (!existsSync(stamp) || readFileSync(stamp, "utf8") !== lockHash) {
   writeFileSync(stamp, lockHash);
 }
 
-// System packages.
+// System packages. Without the emoji font the host still runs, but printed papers show emoji
+// as empty boxes, so it is installed where we can and asked for otherwise.
+function hasFontFamily(family, file) {
+  if (onPath("fc-list")) {
+    const r = spawnSync("fc-list", [family, "family"], { encoding: "utf8" });
+    return r.status === 0 && r.stdout.trim() !== "";
+  }
+  return existsSync(file);
+}
 const wanted = [];
 const chromium = process.env.CHROMIUM_PATH || onPath("chromium") || onPath("chromium-browser");
 if (!chromium || !existsSync(chromium)) wanted.push("chromium");
 if (forTests && !onPath("pdftoppm")) wanted.push("poppler-utils");
-if (wanted.length > 0) {
+const fonts = [];
+if (!hasFontFamily("Noto Color Emoji", "/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf")) fonts.push("fonts-noto-color-emoji");
+if (wanted.length + fonts.length > 0) {
+  const all = [...wanted, ...fonts];
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync("/etc/debian_version");
   if (isRoot && isDebian && onPath("apt-get")) {
-    console.log(`bootstrap: installing ${wanted.join(", ")} with apt-get`);
+    console.log(`bootstrap: installing ${all.join(", ")} with apt-get`);
     run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", ...wanted]);
-  } else {
+    run("apt-get", ["install", "-y", "-qq", ...all]);
+  } else if (wanted.length > 0) {
     console.error(
-      `bootstrap: missing system package(s): ${wanted.join(", ")}. ` +
-        `Install them with your package manager (Debian: sudo apt-get install ${wanted.join(" ")}), ` +
+      `bootstrap: missing system package(s): ${all.join(", ")}. ` +
+        `Install them with your package manager (Debian: sudo apt-get install ${all.join(" ")}), ` +
         `or set CHROMIUM_PATH to a Chromium binary.`,
     );
     process.exit(1);
+  } else {
+    console.warn(
+      `bootstrap: the emoji font is missing, so printed papers show emoji as boxes. ` +
+        `Install it with your package manager (Debian: sudo apt-get install ${fonts.join(" ")}).`,
+    );
   }
 }
 

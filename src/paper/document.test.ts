@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { CustomLongQuestionGroup, CustomSelectionConfig, CustomShortQuestionGroup, Model, ModelMCQs, type StatementRow } from "../catalogue/models";
 import { buildPaperHtml, paperFileName, type PaperInput } from "./document";
+import { LAYOUT_SCRIPT } from "./layoutScript";
 
 const st = (text: string): StatementRow => ({ type: "statement", text, isUrdu: false });
 const q = (name: string) => new Model({ chapterId: "1", name });
@@ -66,9 +67,17 @@ describe("document head", () => {
       "@font-face", "@font-face", "@font-face", "@page", "body", ".math-container", ".katex-display", ".katex", ".katex table",
       ".katex td, .katex th", "table", "th, td", "tr", "h1", "h2", "h3, h4, h5", ".mcq-question, .mcq-option", "ol, li",
       ".watermark", "th", ".bilingual-mcq", ".bilingual-options", ".bilingual-option", ".urdu-text", ".katex",
+      // Emoji, and layout at every font size.
+      "@font-face",
+      "body",
+      '.katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, .long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"]',
+      ".katex-display > .katex", "table.mcq-table", "img",
+      '.long-question-item > :not(.long-question-content):not([style*="flex: 1"])',
+      ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item",
     ]);
     // Formulas keep their left-to-right order inside Urdu text.
-    expect(rulesOf(html).at(-1)![1]).toBe("direction: ltr; unicode-bidi: isolate;");
+    expect(rule(html, ".katex")).toBe("font-size: 1.1em;");
+    expect(rulesOf(html).filter(([sel]) => sel === ".katex").at(-1)![1]).toBe("direction: ltr; unicode-bidi: isolate;");
     expect(rulesOf(html).slice(0, 3).map(([, b]) => b)).toEqual([
       "font-family: 'Jameel Noori Nastaleeq'; src: url('https://paper-assets.qmk.invalid/fonts/jameel.woff2');",
       "font-family: 'Al_Mushaf'; src: url('https://paper-assets.qmk.invalid/fonts/almushaf.woff2');",
@@ -103,7 +112,8 @@ describe("document head", () => {
     ["math book right to left keeps the Latin font", "Math 10th UM", "UM", "serif typeface", "rtl", "right"],
   ] as const)("%s", (_name, bookType, medium, font, dir, align) => {
     const { html } = build({ bookType, medium });
-    const families = font === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${font}', sans-serif`;
+    const families =
+      font === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif" : `'${font}', 'Noto Color Emoji', sans-serif`;
     expect(rule(html, "body")).toBe(
       `font-family: ${families}; direction: ${dir}; text-align: ${align}; margin: 0; padding: 0.1in; box-sizing: border-box; font-size: 11pt;`,
     );
@@ -124,6 +134,8 @@ describe("document body", () => {
       "<h2>Long answers.</h2>",
       "Physics 9th Answer Key",
       'document.addEventListener("DOMContentLoaded"',
+      // The layout script runs after KaTeX's, on the typeset text.
+      LAYOUT_SCRIPT,
     ];
     const positions = marks.map(at);
     expect(positions.every((p) => p > html.indexOf("<body>"))).toBe(true);

@@ -11,6 +11,7 @@ import { escapeHtml } from "./escape";
 import { cssNumber, generateHeaderHTML, wholeFontSize } from "./header";
 import { generateMCQsSection } from "./mcqSection";
 import { generateCustomLongQuestions, generateCustomShortQuestions, generateNumberedSection } from "./numberedSections";
+import { LAYOUT_SCRIPT } from "./layoutScript";
 import { generatePairedLongQuestions } from "./pairedLong";
 import type { PaperInput } from "./paperInput";
 
@@ -21,9 +22,18 @@ const asset = (file: string) => PAPER_ASSET_BASE + file;
 // Urdu left inline in a Latin paper (a text with only its Urdu part on an English paper, an
 // answer as stored) falls back to the paper's Urdu font rather than to the system's fonts,
 // which lack Urdu letters such as "ہ" and "ے".
+// Emoji come from the print host's colour emoji font (see EMOJI_FACE).
 function bodyFamilies(bodyFont: string): string {
-  return bodyFont === "serif typeface" ? "'serif typeface', 'Jameel Noori Nastaleeq', sans-serif" : `'${bodyFont}', sans-serif`;
+  return bodyFont === "serif typeface"
+    ? "'serif typeface', 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif"
+    : `'${bodyFont}', 'Noto Color Emoji', sans-serif`;
 }
+
+// The colour emoji font under its own name, for the emoji alone: it also holds plain digits
+// and "#" (for keycaps), which must keep coming from the text fonts behind it in a stack.
+const EMOJI_FACE =
+  "@font-face { font-family: 'Noto Color Emoji'; src: local('Noto Color Emoji'), local('NotoColorEmoji'); " +
+  "unicode-range: U+200D, U+20E3, U+231A-231B, U+23E9-23FA, U+2600-27BF, U+2B50, U+2B55, U+FE0F, U+1F000-1FAFF; }";
 
 function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, watermark: boolean): string {
   const dir = rtl ? "rtl" : "ltr";
@@ -59,6 +69,22 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     ".urdu-text { font-family: 'Jameel Noori Nastaleeq'; direction: rtl; text-align: right; }",
     // A formula inside Urdu text still reads left to right ("V = IR", not "IR = V").
     ".katex { direction: ltr; unicode-bidi: isolate; }",
+    // At every font size each text stays inside its cell or row part: a word longer than its
+    // box breaks (marks and numbers never do; the layout script lets words break anywhere in a
+    // table or row that is too wide), formulas break between their parts, and the MCQ columns
+    // keep their shares as far as their content lets them.
+    EMOJI_FACE,
+    "body { overflow-wrap: break-word; }",
+    ".katex, .num-col, .question-marks, .urdu-question-marks, .standard-question-marks, .mcq-number, .urdu-number, " +
+      '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]), li > span[style*="width: 40px"] { overflow-wrap: normal; }',
+    ".katex-display > .katex { white-space: normal; }",
+    "table.mcq-table { table-layout: auto; }",
+    "img { max-width: 100%; }",
+    // Marks set beside a long question stand apart from its number and from each other
+    // ("8 7." and "8 8 8", not "87." and "888").
+    '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]) { padding: 0 0.4em; }',
+    // Full-width rows with an indent of their own stay inside their list.
+    ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item { box-sizing: border-box; }",
   ];
   return `<style>\n${rules.join("\n")}\n</style>`;
 }
@@ -158,6 +184,7 @@ ${pageBreak}
     ${longPart}
 ${answerKey}
 ${RENDER_SCRIPT}
+${LAYOUT_SCRIPT}
 </body>
 </html>`;
 }

@@ -48,11 +48,15 @@ export function base64(bytes: Uint8Array): string {
 
 // Urdu in the header (an Urdu institute name or time) falls back to the paper's own Urdu font,
 // not to whatever the printing machine has: its system fonts lack letters such as "ہ" and "ے".
+// The last rules keep the header whole at every font size: the name lines beside the logo
+// keep clear of its corner on both sides (so they stay centred) and the boxes start below it;
+// a name too long for one line wraps instead of running off both edges; the boxes share the
+// row evenly whatever they hold; a bubble grows with its letter.
 function headerStyle(F: string, N: number): string {
   const ltr = "direction: ltr !important;";
   const left = "text-align: left !important;";
   return `<style>
-.header-container { font-family: Arial, 'Jameel Noori Nastaleeq', sans-serif; margin: 0; padding: 0; }
+.header-container { font-family: Arial, 'Jameel Noori Nastaleeq', 'Noto Color Emoji', sans-serif; margin: 0; padding: 0; }
 .logo-container { position: absolute; top: 2px; left: 5px; ${ltr} }
 .header { text-align: center; border-bottom: 0px dotted rgba(0, 0, 0, 0.3); padding-bottom: 10px; margin-bottom: 20px; display: flex; flex-direction: column; align-items: center; }
 .header h1 { margin: 0; font-size: ${cssNumber(N * 2.2)}pt; font-weight: bold; white-space: nowrap; }
@@ -68,6 +72,14 @@ function headerStyle(F: string, N: number): string {
 .omr-question-number { display: inline-block; min-width: 20px; font-weight: bold; margin-right: 1px; font-size: ${F}pt; ${ltr} }
 .omr-option { width: 20px; height: 20px; border: 1px solid #000; border-radius: 50%; display: inline-flex; justify-content: center; align-items: center; font-size: ${cssNumber(N * 0.8)}pt; margin: 0 2px; ${ltr} }
 .omr-option-label { font-size: ${cssNumber(N * 0.8)}pt; color: #000; ${ltr} }
+.header-container:has(.logo-container img) .header { display: flow-root; }
+.header-container:has(.logo-container img) .header::before, .header-container:has(.logo-container img) .header h1::before { content: ""; width: 110px; height: 94px; }
+.header-container:has(.logo-container img) .header::before { float: left; }
+.header-container:has(.logo-container img) .header h1::before { float: right; }
+.header-container .header h1 { white-space: normal; max-width: 100%; }
+.header-container .info-grid { grid-template-columns: repeat(4, minmax(0, 1fr)); }
+.header-container .fieldset { min-width: 0; }
+.header-container .omr-option { min-width: 1.15em; min-height: 1.15em; }
 </style>`;
 }
 
