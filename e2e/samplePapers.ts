@@ -7,7 +7,7 @@ import { Maps } from "../src/catalogue/maps";
 import { Model, ModelMCQs, type StatementRow } from "../src/catalogue/models";
 import { PAPER_ASSET_BASE } from "../src/paper/assetBase";
 import type { PaperInput } from "../src/paper/document";
-import type { Medium } from "../src/paper/paperText";
+import type { Medium } from "../src/catalogue/books";
 import { assetResolver } from "../host/print/service";
 import { vendorFiles } from "../host/vendorAssets";
 import { loadSample } from "../test/sampleRecords";
