@@ -3,8 +3,9 @@
 
 export const missedMark = "MISSED";
 
-/** A line that the runner reads as a missed goal. */
+/** A line that the runner reads as a missed goal, and any goal line. */
 export const missedLine = new RegExp(`^\\s*${missedMark}\\b`, "m");
+export const goalLine = new RegExp(`^\\s*(met|${missedMark})\\b`, "m");
 
 export class Goals {
   private results: boolean[] = [];

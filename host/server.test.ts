@@ -200,14 +200,14 @@ describe("the content security policy", () => {
 
 describe("slow and many connections", () => {
   it.each([
-    ["whose upgrade headers never finish", (port: number) => `GET /.ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`, 408],
-    ["that sends nothing at all", () => "", 0],
-  ])("closes a connection %s within seconds", async (_what, text, status) => {
+    ["whose upgrade headers never finish", (port: number) => `GET /.ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`],
+    ["that sends nothing at all", () => ""],
+  ])("closes a connection %s within seconds", async (_what, text) => {
     const { port } = await start({}, { headersTimeoutMs: 500 });
     const started = Date.now();
     const res = await exchange(port, text(port), { waitMs: 15000 });
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(statusOf(res)).toBe(status);
+    expect(statusOf(res)).toBe(408);
     expect(served).toEqual([]);
   });
 
