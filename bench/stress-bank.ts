@@ -1,18 +1,22 @@
-// node --import tsx bench/stress-bank.ts: the bank's host against hostile and heavy clients on
-// loopback, each figure printed beside its goal. The host runs in its own process; so do the
-// prober (an ordinary client reading a small node all along) and the listeners. Bounded: about
-// a minute and a half.
+// node --import tsx bench/stress-bank.ts: the bank's host, with the host's own bounds, against
+// hostile and heavy clients on loopback, each figure printed beside its goal. The host runs in
+// its own process; so do the prober (an ordinary client reading a small node all along) and the
+// listeners. Attacks of many clients come from many loopback addresses, as they would from many
+// machines; floods that test the bound of one address come from one. Bounded: about half a minute.
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { request as httpRequest } from "node:http";
+import { Agent, request as httpRequest } from "node:http";
 import { connect as tcpConnect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { WebSocket } from "ws";
 import { FrameReader } from "../host/bank/protocol";
+import { defaultBankLimits } from "../host/bank/server";
 import { BankStore, withBankLock } from "../host/bank/store";
+import { defaultLimits } from "../host/server";
 import { forkRole, nextMessage, startBankHost, type ChildMessage } from "../test/bankHost";
+import { Goals } from "./goals";
 
 const { values } = parseArgs({
   options: {
@@ -30,6 +34,17 @@ type Message = ChildMessage;
 const send = (m: Message): void => void process.send!(m);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(0)} MB`;
+/** A loopback source address: 127.0.0.n. */
+const from = (n: number) => `127.0.0.${n}`;
+
+/** count tries made wave by wave, each wave at once: a flood that the listen queue takes in. */
+async function inWaves<T>(count: number, wave: number, make: (i: number) => Promise<T>): Promise<Array<PromiseSettledResult<T>>> {
+  const all: Array<PromiseSettledResult<T>> = [];
+  for (let start = 0; start < count; start += wave) {
+    all.push(...(await Promise.allSettled(Array.from({ length: Math.min(wave, count - start) }, (_, i) => make(start + i)))));
+  }
+  return all;
+}
 
 /** A node of about kb kilobytes of questions; mark tells one version from another. */
 function node(kb: number, mark: string): Record<string, { questionLong: string }> {
@@ -116,30 +131,35 @@ function attack(port: number, localAddress: string, frame: Buffer, count: number
         seen = seen.subarray(at + size);
       }
     });
-    s.write(`GET /.ws?v=5&ns=x HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+    s.write(`GET /.ws?v=5&ns=x HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`);
     setTimeout(() => s.destroy(), holdMs).unref();
   });
 }
 
 const readRequest = (r: number, p: string) => JSON.stringify({ t: "d", d: { r, a: "g", b: { p } } });
 
-// ---- the host's process: the bank as npm start mounts it, with the HTTP settings proposed for host/server.ts
+// ---- the host's process: the bank as npm start mounts it, with the host's own limits
 
 async function hostRole(): Promise<void> {
   const file = values.file!;
   const host = await startBankHost(file, join(file, ".."));
-  // The HTTP server's own bounds, as proposed for host/server.ts.
-  const server = host.server;
-  server.headersTimeout = 10000;
-  server.requestTimeout = 30000;
-  server.maxConnections = 10000;
-  // createServer's connectionsCheckingInterval: Node's checker starts on "listening", so again here.
-  Object.assign(server, { connectionsCheckingInterval: 1000 });
-  server.emit("listening");
   let peak = 0;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+  let sockets = 0;
+  let peakSockets = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+    host.server.getConnections((_, n) => (peakSockets = Math.max(peakSockets, (sockets = n))));
+  }, 20);
   send({ cmd: "port", port: host.port });
   process.on("message", async (m: Message) => {
+    // The sockets the HTTP server holds and the bank's clients; the peak of sockets since the last count.
+    if (m.cmd === "count") {
+      host.server.getConnections((_, n) => {
+        sockets = n;
+        send({ cmd: "count", sockets, peakSockets: Math.max(peakSockets, n), connections: host.plugin.bank.stats().connections });
+        peakSockets = n;
+      });
+    }
     if (m.cmd === "rss") {
       for (let i = 0; i < 3; i++) {
         globalThis.gc?.();
@@ -161,7 +181,7 @@ async function hostRole(): Promise<void> {
 
 async function proberRole(): Promise<void> {
   const port = Number(values.port);
-  const client = await wsClient(port, "127.0.0.3");
+  const client = await wsClient(port, from(3));
   const log: Array<[number, number]> = [];
   let r = 0;
   let stopped = false;
@@ -238,14 +258,11 @@ async function ask(proc: ChildProcess, m: Message): Promise<Message> {
   return answer;
 }
 
-const results: Array<{ figure: string; ok: boolean }> = [];
+const goals = new Goals();
+const report = (figure: string, ok: boolean) => goals.report(figure, ok);
 let sectionStart = Date.now();
 function section(title: string): void {
   console.log(`${title}   [at ${((Date.now() - sectionStart) / 1000).toFixed(0)} s]`);
-}
-function report(figure: string, ok: boolean): void {
-  results.push({ figure, ok });
-  console.log(`  ${ok ? "met   " : "MISSED"} ${figure}`);
 }
 
 async function main(): Promise<void> {
@@ -267,7 +284,19 @@ async function main(): Promise<void> {
     await nextMessage(prober, "ready");
     const rss = async () =>
       (await ask(host, { cmd: "rss" })) as unknown as { rss: number; peak: number; heapUsed: number; external: number; connections: number; unsentBytes: number; unfinishedBytes: number };
-    const window = async (from: number) => (await ask(prober, { cmd: "window", from, to: Date.now() })) as unknown as { reads: number; max: number };
+    const window = async (since: number) => (await ask(prober, { cmd: "window", from: since, to: Date.now() })) as unknown as { reads: number; max: number };
+    type Count = { sockets: number; peakSockets: number; connections: number };
+    const count = async () => (await ask(host, { cmd: "count" })) as unknown as Count;
+    /** Waits until the host holds no more than n sockets and n clients (those it dropped take a moment). */
+    const settled = async (n: number): Promise<Count> => {
+      for (let end = Date.now() + 10000; ; await sleep(100)) {
+        const c = await count();
+        if ((c.sockets <= n && c.connections <= n) || Date.now() > end) return c;
+      }
+    };
+    // A client open from the start, for the last read: by then the bank may be full.
+    const checker = await wsClient(port, from(4));
+    const baseSockets = (await settled(2)).sockets;
     const rootBytes = readFileSync(file).length;
     type Memory = Awaited<ReturnType<typeof rss>>;
     // The allocator keeps some of what it had for a while; what the host holds is heap and outside.
@@ -275,7 +304,7 @@ async function main(): Promise<void> {
       const live = after.heapUsed + after.external - base.heapUsed - base.external;
       report(`after they went: heap and outside it ${mb(live)} above the start (goal < 16 MB), RSS ${mb(after.rss - base.rss)} above`, live < 16 << 20);
     };
-    console.log(`bank stress: host on port ${port}, a bank of ${mb(rootBytes)}, ${(await rss()).connections} connection (the prober)`);
+    console.log(`bank stress: host on port ${port}, a bank of ${mb(rootBytes)}, ${(await rss()).connections} connections (the prober and a checker)`);
 
     // 1. Messages announced long and left unfinished.
     if (runs(1)) {
@@ -288,7 +317,7 @@ async function main(): Promise<void> {
         { what: "32 frames of 60 KB, then held", frame: maskedFrame(60000), count: 32 },
       ];
       const attacks = kinds.flatMap((kind, k) =>
-        Array.from({ length: 100 }, async (_, i) => ({ k, code: await attack(port, `127.0.0.${10 + (i % 4)}`, kind.frame, kind.count, 4000) })),
+        Array.from({ length: 100 }, async (_, i) => ({ k, code: await attack(port, from(10 + (i % 4)), kind.frame, kind.count, 4000) })),
       );
       await sleep(2500);
       const during = await rss();
@@ -319,7 +348,7 @@ async function main(): Promise<void> {
       section(`answers not taken: 10 clients each sending 1,000 reads of the root (${mb(rootBytes)}) and never reading`);
       const base = await rss();
       const t0 = Date.now();
-      const clients = await Promise.all(Array.from({ length: 10 }, () => wsClient(port, "127.0.0.14")));
+      const clients = await Promise.all(Array.from({ length: 10 }, () => wsClient(port, from(14))));
       for (const c of clients) {
         c.ws.pause();
         for (let r = 1; r <= 1000; r++) c.ws.send(readRequest(r, "/"));
@@ -342,7 +371,7 @@ async function main(): Promise<void> {
       const listeners = Array.from({ length: 4 }, () => forkRole(import.meta.filename, "listeners"));
       procs.push(...listeners);
       const ready = listeners.map((l) => nextMessage(l, "ready"));
-      listeners.forEach((l, i) => l.send({ cmd: "listen", port, count: 250, address: `127.0.0.${20 + i}`, mark: "v2" }));
+      listeners.forEach((l, i) => l.send({ cmd: "listen", port, count: 250, address: from(20 + i), mark: "v2" }));
       await Promise.all(ready);
       const doneAll = listeners.map((l) => nextMessage(l, "done"));
       await sleep(1000);
@@ -360,94 +389,149 @@ async function main(): Promise<void> {
 
     // 4. Too many connections, and upgrades that never finish their headers.
     if (runs(4)) {
-      section("connections: 3,000 WebSockets from one address; then 5,000 upgrade requests that never finish their headers");
+      const perAddress = defaultLimits.connectionsPerAddress;
+      const total = defaultLimits.connections;
+      section(`connections: 3,000 WebSockets from one address; 5,000 from 20 addresses; then 3,000 upgrades from 12 addresses that never finish their headers`);
+      await settled(baseSockets);
       const t0 = Date.now();
-      const tries = await Promise.allSettled(Array.from({ length: 3000 }, () => wsClient(port, "127.0.0.30")));
-      const opened = tries.filter((t) => t.status === "fulfilled").map((t) => (t as PromiseFulfilledResult<Client>).value);
-      const refused = tries.filter((t) => t.status === "rejected" && String((t as PromiseRejectedResult).reason).includes("503")).length;
+      const tries = await inWaves(3000, 500, () => wsClient(port, from(30)));
+      const opened = tries.filter((t) => t.status === "fulfilled").map((t) => t.value);
+      const busy = tries.filter((t) => t.status === "rejected" && String(t.reason).includes("503")).length;
       const probe = await window(t0);
-      report(`${opened.length} opened, ${refused} refused with 503 (goal: 512 opened, the rest refused); prober's slowest read ${probe.max} ms (goal < 250 ms)`, opened.length === 512 && refused === 2488 && probe.max < 250);
+      report(
+        `${opened.length} opened, ${tries.length - opened.length - busy} dropped by the host, ${busy} refused with 503 (goal: ${perAddress} opened, the host's bound of one address, the rest dropped); prober's slowest read ${probe.max} ms (goal < 250 ms)`,
+        opened.length === perAddress && busy === 0 && probe.max < 250,
+      );
       for (const c of opened) c.ws.terminate();
 
+      await settled(baseSockets);
       const t1 = Date.now();
+      const spread = await inWaves(5000, 500, (i) => wsClient(port, from(60 + (i % 20))));
+      const held = spread.filter((t) => t.status === "fulfilled").map((t) => t.value);
+      const { peakSockets } = await count();
+      const probe1 = await window(t1);
+      report(
+        `${held.length} opened beside the ${baseSockets} already open, ${spread.length - held.length} dropped by the host; it held ${peakSockets} sockets at most (goal: ${total - baseSockets} opened, the host's bound of ${total} in all, the rest dropped); prober's slowest read ${probe1.max} ms (goal < 250 ms)`,
+        held.length === total - baseSockets && peakSockets <= total && probe1.max < 250,
+      );
+      for (const c of held) c.ws.terminate();
+
+      await settled(baseSockets);
+      const t2 = Date.now();
       const slow: Socket[] = [];
       let dropped = 0;
       let longest = 0;
-      for (let i = 0; i < 5000; i++) {
-        const s = tcpConnect({ host: "127.0.0.1", port, localAddress: `127.0.0.${40 + (i % 8)}` });
-        s.on("error", () => undefined);
-        let opened = Date.now();
-        s.on("connect", () => (opened = Date.now()));
-        s.on("close", () => {
-          dropped++;
-          longest = Math.max(longest, Date.now() - opened);
-        });
-        s.write(`GET /.ws?v=5 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n`);
-        slow.push(s);
-      }
       const drip = setInterval(() => slow.forEach((s) => s.writable && s.write("X-Slow: 1\r\n")), 1000);
-      const fresh = await wsClient(port, "127.0.0.31");
+      await inWaves(3000, 250, (i) =>
+        new Promise<void>((resolve) => {
+          const s = tcpConnect({ host: "127.0.0.1", port, localAddress: from(40 + (i % 12)) });
+          slow.push(s);
+          // Read, so that the host's close is seen when it comes and not at the next write.
+          s.resume();
+          s.on("error", () => undefined);
+          let opened = Date.now();
+          s.on("connect", () => {
+            opened = Date.now();
+            s.write(`GET /.ws?v=5 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`);
+            resolve();
+          });
+          s.on("close", () => {
+            dropped++;
+            longest = Math.max(longest, Date.now() - opened);
+            resolve();
+          });
+        }),
+      );
+      const fresh = await wsClient(port, from(31));
       const r0 = Date.now();
       fresh.ws.send(readRequest(1, "Notices/CurrentNotices/Notice1"));
       while (!fresh.messages.some((m) => m.d.r === 1)) await sleep(2);
       const freshMs = Date.now() - r0;
-      const end = Date.now() + 14000;
+      const { peakSockets: slowHeld } = await count();
+      const bound = defaultLimits.headersTimeoutMs + 2000;
+      const end = Date.now() + bound + 5000;
       while (dropped < slow.length && Date.now() < end) await sleep(100);
       clearInterval(drip);
-      const probe2 = await window(t1);
-      report(`a new client connected and read in ${freshMs} ms among them (goal < 250 ms); prober's slowest read ${probe2.max} ms (goal < 250 ms)`, freshMs < 250 && probe2.max < 250);
-      report(`${dropped} of 5000 slow upgrades dropped, each within ${(longest / 1000).toFixed(1)} s of connecting (goal: all, within 13 s of a 10 s header timeout checked every second, as proposed for host/server.ts)`, dropped === 5000 && longest < 13000);
+      const probe2 = await window(t2);
+      report(`a new client connected and read in ${freshMs} ms among ${slowHeld - baseSockets - 1} held (goal < 250 ms); prober's slowest read ${probe2.max} ms (goal < 250 ms)`, freshMs < 250 && probe2.max < 250);
+      report(
+        `${dropped} of 3000 slow upgrades dropped, each within ${(longest / 1000).toFixed(1)} s of connecting (goal: all, within ${bound / 1000} s: the host's ${defaultLimits.headersTimeoutMs / 1000} s header timeout, checked every second)`,
+        dropped === 3000 && longest < bound,
+      );
       for (const s of slow) s.destroy();
       fresh.ws.terminate();
     }
 
     // 5. Long polling.
     if (runs(5)) {
-      section("long polling: a client sending 4,096 pieces of 12 KB, never finishing its message; 1,000 clients from one address");
+      section("long polling: a client sending 4,096 pieces of 12 KB, never finishing its message; 1,000 sessions from one address; sessions from 15 more until the bank is full");
       const base = await rss();
-      const lp = (path: string, localAddress: string) =>
-        new Promise<{ status: number; body: string }>((resolve, reject) => {
-          const req = httpRequest({ host: "127.0.0.1", port, path, localAddress, agent: false }, (res) => {
+      /** A long-poll request; its status, or 0 when the host dropped the socket. */
+      const lp = (path: string, localAddress: string, agent: Agent | false = false) =>
+        new Promise<{ status: number; body: string }>((resolve) => {
+          const req = httpRequest({ host: "127.0.0.1", port, path, localAddress, agent }, (res) => {
             let body = "";
             res.on("data", (c) => (body += c));
             res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
           });
-          req.on("error", reject);
+          req.on("error", () => resolve({ status: 0, body: "" }));
           req.end();
         });
-      const start = await lp("/.lp?start=t&ser=1&cb=1&v=5&ns=x", "127.0.0.50");
+      const startPath = "/.lp?start=t&ser=1&cb=1&v=5&ns=x";
+      const start = await lp(startPath, from(80));
       const [, id, pw] = /"start","([0-9a-f]+)","([0-9a-f]+)"/.exec(start.body) ?? [];
       const piece = "A".repeat(12000);
       // Each poll is held until the next one comes, as the SDK's are.
       let refusedAt = 0;
       let previous: Promise<{ status: number }> | null = null;
       for (let seg = 0; seg < 4096 && !refusedAt; seg++) {
-        const current = lp(`/.lp?id=${id}&pw=${pw}&ser=2&seg0=${seg}&ts0=9999&d0=${piece}`, "127.0.0.50");
+        const current = lp(`/.lp?id=${id}&pw=${pw}&ser=2&seg0=${seg}&ts0=9999&d0=${piece}`, from(80));
         if (previous && (await previous).status !== 200) refusedAt = seg - 1;
         previous = current;
       }
       if (!refusedAt && (await previous!).status !== 200) refusedAt = 4095;
       const after = await rss();
       report(`refused after ${refusedAt} pieces (${mb(refusedAt * 12000)}) (goal: by 2 MB); host grew ${mb(after.peak - base.rss)} at most (goal < 512 MB); unfinished left: ${mb(after.unfinishedBytes)}`, refusedAt > 0 && refusedAt * 12000 <= 2 << 20 && after.peak - base.rss < 512 << 20 && after.unfinishedBytes === 0);
-      const starts = await Promise.all(Array.from({ length: 1000 }, () => lp("/.lp?start=t&ser=1&cb=1&v=5&ns=x", "127.0.0.51").then((r) => r.status)));
-      const ok = starts.filter((s) => s === 200).length;
-      report(`${ok} long-poll clients opened, ${starts.filter((s) => s === 503).length} refused with 503 (goal: 512 opened, the rest refused)`, ok === 512);
+
+      // Sessions outlive their requests: a few kept-alive sockets can start any number of them.
+      const starts = (address: string, n: number) => {
+        const agent = new Agent({ keepAlive: true, maxSockets: 16, localAddress: address });
+        return Promise.all(Array.from({ length: n }, () => lp(startPath, address, agent).then((r) => r.status))).finally(() => agent.destroy());
+      };
+      const tally = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+      const one = await starts(from(81), 1000);
+      const perAddress = defaultBankLimits.maxLongPollsPerAddress;
+      report(
+        `${tally(one, 200)} long-poll sessions opened from one address, ${tally(one, 503)} refused with 503, ${tally(one, 0)} dropped (goal: ${perAddress} opened, the rest refused)`,
+        tally(one, 200) === perAddress && tally(one, 503) === 1000 - perAddress,
+      );
+      const before = (await count()).connections;
+      const total = defaultBankLimits.maxConnections;
+      const many = (await Promise.all(Array.from({ length: 15 }, (_, i) => starts(from(90 + i), perAddress)))).flat();
+      const full = (await count()).connections;
+      const past = await wsClient(port, from(105)).then(
+        (c) => (c.ws.terminate(), "opened"),
+        (err: unknown) => (String(err).includes("503") ? "refused with 503" : "dropped"),
+      );
+      report(
+        `${tally(many, 200)} more sessions from 15 addresses beside ${before} clients, ${tally(many, 503)} refused with 503; the bank held ${full} clients; a WebSocket past them ${past} (goal: ${total} clients in all, the rest and the WebSocket refused with 503)`,
+        full === total && tally(many, 200) === total - before && tally(many, 503) === many.length - (total - before) && past === "refused with 503",
+      );
     }
 
     // Nothing lost.
     {
       const expected = bankData("v1") as { Stress: Record<string, unknown> };
       if (runs(3)) expected.Stress.Big = node(1024, "v2");
-      const c = await wsClient(port, "127.0.0.60");
-      c.ws.send(readRequest(1, "/"));
-      while (!c.messages.some((m) => m.d.r === 1)) await sleep(5);
-      const root = (c.messages.find((m) => m.d.r === 1)!.d.b as { d: unknown }).d;
+      checker.messages.length = 0;
+      checker.ws.send(readRequest(1, "/"));
+      while (!checker.messages.some((m) => m.d.r === 1)) await sleep(5);
+      const root = (checker.messages.find((m) => m.d.r === 1)!.d.b as { d: unknown }).d;
       const same = JSON.stringify(root) === JSON.stringify(expected) && JSON.stringify(JSON.parse(readFileSync(file, "utf8"))) === JSON.stringify(expected);
       report(`the bank after it all: ${same ? "every node as written" : "NOT as written"} (goal: nothing lost)`, same);
-      c.ws.terminate();
+      checker.ws.terminate();
     }
-    console.log(`bank stress: ${results.filter((r) => r.ok).length} of ${results.length} goals met in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    if (results.some((r) => !r.ok)) process.exitCode = 1;
+    console.log(`bank stress: ${goals.summary()} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     clearTimeout(watchdog);
     for (const p of procs) if (p.connected) p.send({ cmd: "stop" });
@@ -459,4 +543,8 @@ async function main(): Promise<void> {
 if (values.role === "host") void hostRole();
 else if (values.role === "prober") void proberRole();
 else if (values.role === "listeners") void listenersRole();
-else void main();
+else
+  main().catch((err: unknown) => {
+    console.error("bank stress: failed:", err);
+    process.exitCode = 1;
+  });

@@ -1,7 +1,8 @@
 // node --import tsx bench/stress-host.ts: the host's front under slow and many connections, on
-// loopback only. The host runs in a child process with its real limits; this process opens
-// slow upgrade requests (headers trickled, never finished) from other loopback addresses and
-// times an unrelated request meanwhile. Every phase is bounded in count and time.
+// loopback only, each figure beside its goal. The host runs in a child process with its real
+// limits; this process opens slow upgrade requests (headers trickled, never finished) from
+// other loopback addresses and times an unrelated request meanwhile. Every phase is bounded in
+// count and time.
 import { spawn, type ChildProcess } from "node:child_process";
 import { get } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -9,13 +10,16 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
+import { defaultLimits } from "../host/server";
 import { startBankHost } from "../test/bankHost";
+import { Goals } from "./goals";
 
 const { values } = parseArgs({
   options: {
     serve: { type: "boolean", default: false },
     flood: { type: "string", default: "20000" },
     held: { type: "string", default: "3000" },
+    over: { type: "string", default: "5000" },
   },
 });
 
@@ -50,7 +54,8 @@ function unrelated(port: number): Promise<number | null> {
   });
 }
 
-async function timeUnrelated(port: number, count: number): Promise<string> {
+/** count unrelated requests one after another: the figures, and whether every one was answered within 250 ms. */
+async function timeUnrelated(port: number, count: number): Promise<{ text: string; ok: boolean }> {
   const times: number[] = [];
   let failed = 0;
   for (let i = 0; i < count; i++) {
@@ -59,12 +64,16 @@ async function timeUnrelated(port: number, count: number): Promise<string> {
     else times.push(t);
   }
   times.sort((a, b) => a - b);
-  return `unrelated GET /app-config.json: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${(times.at(-1) ?? NaN).toFixed(1)} ms, failed ${failed}/${count}`;
+  const max = times.at(-1) ?? NaN;
+  return {
+    text: `unrelated GET /app-config.json: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${max.toFixed(1)} ms, failed ${failed}/${count} (goal: all answered, each < 250 ms)`,
+    ok: failed === 0 && max < 250,
+  };
 }
 
 interface Slow {
   socket: Socket;
-  opened: boolean;
+  openedAt: number | null;
   closedAt: number | null;
 }
 
@@ -72,7 +81,7 @@ interface Slow {
 class SlowClients {
   readonly all: Slow[] = [];
   private trickle = setInterval(() => {
-    for (const s of this.all) if (s.opened && s.closedAt === null) s.socket.write("X-Slow: 1\r\n");
+    for (const s of this.all) if (s.openedAt !== null && s.closedAt === null) s.socket.write("X-Slow: 1\r\n");
   }, 1000);
 
   constructor(private port: number) {}
@@ -87,11 +96,13 @@ class SlowClients {
 
   private one(localAddress: string): Promise<void> {
     return new Promise((resolve) => {
-      const slow: Slow = { socket: connect({ host: "127.0.0.1", port: this.port, localAddress }), opened: false, closedAt: null };
+      const slow: Slow = { socket: connect({ host: "127.0.0.1", port: this.port, localAddress }), openedAt: null, closedAt: null };
       this.all.push(slow);
+      // Read, so that the host's close is seen when it comes and not at the next write.
+      slow.socket.resume();
       const done = setTimeout(resolve, 3000);
       slow.socket.on("connect", () => {
-        slow.opened = true;
+        slow.openedAt = performance.now();
         slow.socket.write(`GET /.ws HTTP/1.1\r\nHost: 127.0.0.1:${this.port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`);
         clearTimeout(done);
         resolve();
@@ -109,6 +120,13 @@ class SlowClients {
     return this.all.filter((s) => s.closedAt === null).length;
   }
 
+  /** The longest any of them was held, in seconds, from connecting to the host's close. */
+  get longestHeld(): number {
+    let longest = 0;
+    for (const s of this.all) if (s.openedAt !== null && s.closedAt !== null) longest = Math.max(longest, s.closedAt - s.openedAt);
+    return longest / 1000;
+  }
+
   /** Waits (at most limitMs) until the host has closed every slow connection; the time it took. */
   async drained(limitMs: number): Promise<number> {
     const t0 = performance.now();
@@ -124,6 +142,9 @@ class SlowClients {
 
 const addresses = (from: number, n: number) => Array.from({ length: n }, (_, i) => `127.0.1.${from + i}`);
 
+/** The host's header timeout, checked every second, and a second for this process to see the close. */
+const closedWithin = (defaultLimits.headersTimeoutMs + 2000) / 1000;
+
 async function main(): Promise<void> {
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", import.meta.filename, "--serve"], {
     stdio: ["pipe", "pipe", "inherit"],
@@ -137,10 +158,18 @@ async function main(): Promise<void> {
     child.kill("SIGTERM");
     process.exit(1);
   }, 180_000);
+  const goals = new Goals();
+  const unrelatedGoal = async (count: number) => {
+    const { text, ok } = await timeUnrelated(port, count);
+    goals.report(text, ok);
+  };
+  const { connections: total, connectionsPerAddress: perAddress } = defaultLimits;
 
   try {
+    const started = performance.now();
     console.log(`host on 127.0.0.1:${port} (own process); slow clients from 127.0.1.x`);
-    console.log(`idle:     ${await timeUnrelated(port, 200)}`);
+    console.log("idle:");
+    await unrelatedGoal(200);
 
     // One address floods the host with slow upgrades.
     const flood = Number(values.flood);
@@ -148,12 +177,16 @@ async function main(): Promise<void> {
     let t0 = performance.now();
     await one.open(flood, addresses(1, 1));
     // Refused sockets are closed by the host at once; their close reaches us a moment later.
-    await new Promise((r) => setTimeout(r, 1000));
-    console.log(
-      `flood:    ${flood} slow upgrades from one address in ${((performance.now() - t0) / 1000).toFixed(1)} s; held by the host: ${one.stillOpen}, refused: ${flood - one.stillOpen}`,
+    await new Promise((r) => setTimeout(r, 300));
+    const held = one.stillOpen;
+    console.log(`flood:    ${flood} slow upgrades from one address in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    goals.report(`held by the host: ${held}, refused: ${flood - held} (goal: ${perAddress} held, the host's bound of one address, the rest refused)`, held === perAddress);
+    await unrelatedGoal(50);
+    const floodDrained = await one.drained(30000);
+    goals.report(
+      `the held ones closed by the host ${(floodDrained / 1000).toFixed(1)} s after the flood's end, each within ${one.longestHeld.toFixed(1)} s of connecting (goal: all, within ${closedWithin} s: the host's ${defaultLimits.headersTimeoutMs / 1000} s header timeout, checked every second)`,
+      one.stillOpen === 0 && one.longestHeld < closedWithin,
     );
-    console.log(`          ${await timeUnrelated(port, 50)}`);
-    console.log(`          the held ones closed by the host ${((await one.drained(30000)) / 1000 + 1).toFixed(1)} s after the flood's end (408 for an unfinished header)`);
     one.close();
 
     // Thousands held at once, spread over many addresses, each under its own bound.
@@ -161,13 +194,32 @@ async function main(): Promise<void> {
     const many = new SlowClients(port);
     t0 = performance.now();
     await many.open(heldCount, addresses(10, 15));
-    console.log(`held:     ${heldCount} slow upgrades from 15 addresses, ${many.stillOpen} held by the host`);
-    console.log(`          ${await timeUnrelated(port, 50)}`);
+    console.log(`held:     ${heldCount} slow upgrades from 15 addresses`);
+    const manyHeld = many.stillOpen;
+    goals.report(`${manyHeld} held by the host (goal: all, each address and all of them under their bounds)`, manyHeld === heldCount);
+    await unrelatedGoal(50);
     const heldFor = await many.drained(30000);
-    console.log(`          all closed ${((performance.now() - t0) / 1000).toFixed(1)} s after the first opened (${(heldFor / 1000).toFixed(1)} s after the last)`);
+    goals.report(
+      `all closed ${((performance.now() - t0) / 1000).toFixed(1)} s after the first opened (${(heldFor / 1000).toFixed(1)} s after the last), each within ${many.longestHeld.toFixed(1)} s of connecting (goal: all, within ${closedWithin} s)`,
+      many.stillOpen === 0 && many.longestHeld < closedWithin,
+    );
     many.close();
 
-    console.log(`after:    ${await timeUnrelated(port, 200)}`);
+    // More than the host holds in all, from many addresses, each under its own bound.
+    const overCount = Number(values.over);
+    const over = new SlowClients(port);
+    await over.open(overCount, addresses(30, 25));
+    await new Promise((r) => setTimeout(r, 300));
+    const overHeld = over.stillOpen;
+    console.log(`over:     ${overCount} slow upgrades from 25 addresses`);
+    goals.report(`${overHeld} held by the host, ${overCount - overHeld} refused (goal: ${Math.min(overCount, total)} held, the host's bound of all, the rest refused)`, overHeld === Math.min(overCount, total));
+    await over.drained(30000);
+    goals.report(`all closed, each within ${over.longestHeld.toFixed(1)} s of connecting (goal: all, within ${closedWithin} s)`, over.stillOpen === 0 && over.longestHeld < closedWithin);
+    over.close();
+
+    console.log("after:");
+    await unrelatedGoal(200);
+    console.log(`stress-host: ${goals.summary()} in ${((performance.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     clearTimeout(deadline);
     child.stdin!.end();
@@ -176,4 +228,8 @@ async function main(): Promise<void> {
 }
 
 if (values.serve) void serve();
-else void main();
+else
+  main().catch((err: unknown) => {
+    console.error("stress-host: failed:", err);
+    process.exitCode = 1;
+  });

@@ -199,10 +199,13 @@ describe("the content security policy", () => {
 });
 
 describe("slow and many connections", () => {
-  it("closes a connection whose upgrade headers never finish within seconds", async () => {
+  it.each([
+    ["whose upgrade headers never finish", (port: number) => `GET /.ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`],
+    ["that sends nothing at all", () => ""],
+  ])("closes a connection %s within seconds", async (_what, text) => {
     const { port } = await start({}, { headersTimeoutMs: 500 });
     const started = Date.now();
-    const res = await exchange(port, `GET /.ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`, { waitMs: 15000 });
+    const res = await exchange(port, text(port), { waitMs: 15000 });
     expect(Date.now() - started).toBeLessThan(5000);
     expect(statusOf(res)).toBe(408);
     expect(served).toEqual([]);

@@ -20,8 +20,12 @@ export interface HostPlugin {
 
 /** Bounds on the sockets and on how long a request may take to arrive. */
 export interface HostLimits {
+  /** Sockets in all, on any path; the bank holds no more clients than this either. */
   connections: number;
-  /** Per remote address; not applied to loopback peers when a reverse proxy (PUBLIC_HOST) is in front. */
+  /**
+   * Sockets per remote address, on any path: the one bound per address of WebSockets as well
+   * (each is a socket). Not applied to loopback peers when a reverse proxy (PUBLIC_HOST) is in front.
+   */
   connectionsPerAddress: number;
   headersTimeoutMs: number;
   /** The whole request, body included (a large paper on a slow line). */
@@ -269,12 +273,34 @@ function sendFile(res: ServerResponse, file: string, cache: boolean, headers: Re
 
 // ---- The server ----
 
-function plainAddress(address: string | undefined): string {
-  return (address ?? "").replace(/^::ffff:/, "");
+/**
+ * The address a peer counts under in the per-address bounds (the host's sockets, the bank's
+ * long-poll sessions), or null when it is not bounded by address: behind a reverse proxy every
+ * client has the proxy's address, and the proxy bounds its clients.
+ */
+export function boundedAddress(remoteAddress: string | undefined, publicHosts: readonly string[]): string | null {
+  const address = (remoteAddress ?? "").replace(/^::ffff:/, "");
+  const loopback = address.startsWith("127.") || address === "::1";
+  return publicHosts.length > 0 && loopback ? null : address;
 }
 
-function isLoopback(address: string): boolean {
-  return address.startsWith("127.") || address === "::1";
+/** How many of something (sockets, sessions) each address holds. */
+export class AddressCounts {
+  private counts = new Map<string, number>();
+
+  of(address: string): number {
+    return this.counts.get(address) ?? 0;
+  }
+
+  add(address: string): void {
+    this.counts.set(address, this.of(address) + 1);
+  }
+
+  remove(address: string): void {
+    const left = this.of(address) - 1;
+    if (left > 0) this.counts.set(address, left);
+    else this.counts.delete(address);
+  }
 }
 
 export function startHost(options: HostOptions): Promise<RunningHost> {
@@ -351,23 +377,17 @@ export function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   // Sockets held per remote address, so that one address cannot take all the host's sockets.
-  // Behind a reverse proxy every client has the proxy's address, and the proxy bounds its clients.
   server.maxConnections = limits.connections;
-  const perAddress = new Map<string, number>();
+  const perAddress = new AddressCounts();
   server.on("connection", (socket) => {
-    const address = plainAddress(socket.remoteAddress);
-    if (publicHosts.length > 0 && isLoopback(address)) return;
-    const held = perAddress.get(address) ?? 0;
-    if (held >= limits.connectionsPerAddress) {
+    const address = boundedAddress(socket.remoteAddress, publicHosts);
+    if (address === null) return;
+    if (perAddress.of(address) >= limits.connectionsPerAddress) {
       socket.destroy();
       return;
     }
-    perAddress.set(address, held + 1);
-    socket.once("close", () => {
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
-    });
+    perAddress.add(address);
+    socket.once("close", () => perAddress.remove(address));
   });
 
   return new Promise((resolveStart, rejectStart) => {

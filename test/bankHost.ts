@@ -11,9 +11,15 @@ export interface BankHost extends RunningHost {
   plugin: BankPlugin;
 }
 
-/** Starts a host on a free loopback port; root is where the sample bank would be looked for. */
-export async function startBankHost(dataFile: string, root: string, extra: HostPlugin[] = [], limits: Partial<BankLimits> = {}): Promise<BankHost> {
-  const settings = loadSettings({ PORT: "0", BANK_DATA_FILE: dataFile }, root);
+/** Starts a host on a free loopback port; root is where the sample bank would be looked for; env adds settings. */
+export async function startBankHost(
+  dataFile: string,
+  root: string,
+  extra: HostPlugin[] = [],
+  limits: Partial<BankLimits> = {},
+  env: Record<string, string> = {},
+): Promise<BankHost> {
+  const settings = loadSettings({ ...env, PORT: "0", BANK_DATA_FILE: dataFile }, root);
   const plugin = await createBankPlugin(settings, root, limits);
   const host = await startHost({ settings, staticDir: root, version: "0.0.0", plugins: [...extra, plugin] });
   return { ...host, plugin };

@@ -43,7 +43,7 @@ export async function createBankPlugin(settings: HostSettings, root: string, lim
     });
   }
   store.watch();
-  const server = new BankServer(store, limits);
+  const server = new BankServer(store, limits, settings.publicHosts);
   return {
     name: "bank",
     bank: server,

@@ -25,11 +25,11 @@ afterEach(async () => {
 
 const bigNode = (kb: number, mark = "") => Object.fromEntries(Array.from({ length: kb }, (_, i) => [`q${i}`, `${mark}${"x".repeat(1000)}`]));
 
-async function open(data: Record<string, unknown>, limits: Partial<BankLimits> = {}): Promise<BankHost> {
+async function open(data: Record<string, unknown>, limits: Partial<BankLimits> = {}, env: Record<string, string> = {}): Promise<BankHost> {
   dir = mkdtempSync(join(tmpdir(), "bank-server-"));
   const file = join(dir, "bank.json");
   BankStore.open(file, null).replace(data as never);
-  host = await startBankHost(file, dir, [], limits);
+  host = await startBankHost(file, dir, [], limits, env);
   return host;
 }
 
@@ -164,30 +164,40 @@ describe("pushes of a change", () => {
 });
 
 describe("connections", () => {
-  function longPollStart(): Promise<number> {
+  function longPollStart(localAddress = "127.0.0.1"): Promise<number> {
     return new Promise((resolve, reject) => {
-      httpGet(`http://127.0.0.1:${host!.port}/.lp?start=t&ser=1&cb=1&v=5&ns=x`, (res) => {
+      httpGet({ host: "127.0.0.1", port: host!.port, path: "/.lp?start=t&ser=1&cb=1&v=5&ns=x", localAddress }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       }).on("error", reject);
     });
   }
+  const startsInTurn = async (count: number) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < count; i++) statuses.push(await longPollStart());
+    return statuses;
+  };
 
-  it("bounds the connections of one address and of all, long polls included, and admits again when one goes", async () => {
-    await open({ Notices: { Notice1: "Welcome" } }, { maxConnectionsPerAddress: 3, maxConnections: 5 });
+  it("bounds the long-poll sessions of one address and the clients of all, and admits again when one goes", async () => {
+    await open({ Notices: { Notice1: "Welcome" } }, { maxLongPollsPerAddress: 2, maxConnections: 5 });
+    expect(await startsInTurn(3)).toEqual([200, 200, 503]);
+    // WebSockets are sockets: the host bounds them per address, the bank only in all.
     const first = await Promise.all([connect(), connect()]);
-    expect(await longPollStart()).toBe(200);
-    await expect(connect()).rejects.toThrow("refused with 503");
-    expect(await longPollStart()).toBe(503);
-    const second = await Promise.all([connect("127.0.0.2"), connect("127.0.0.2")]);
+    expect(await longPollStart("127.0.0.2")).toBe(200);
     await expect(connect("127.0.0.3")).rejects.toThrow("refused with 503");
+    expect(await longPollStart("127.0.0.3")).toBe(503);
     expect(stats().connections).toBe(5);
     first[0].ws.close();
     await until(() => stats().connections === 4);
-    const again = await connect();
+    const again = await connect("127.0.0.3");
     again.read(1, "Notices/Notice1");
     expect(await again.answer(1)).toBe("Welcome");
-    second[0].read(1, "Notices/Notice1");
-    expect(await second[0].answer(1)).toBe("Welcome");
+    first[1].read(1, "Notices/Notice1");
+    expect(await first[1].answer(1)).toBe("Welcome");
+  });
+
+  it("leaves a reverse proxy on loopback unbounded per address, its long polls too", async () => {
+    await open({ Notices: { Notice1: "Welcome" } }, { maxLongPollsPerAddress: 2 }, { PUBLIC_HOST: "qmk.example.org" });
+    expect(await startsInTurn(3)).toEqual([200, 200, 200]);
   });
 });

@@ -1,11 +1,14 @@
 // The bank's WebSocket end: one session per SDK connection, reads answered from the store,
 // listens kept per session and fed whenever the store's tree changes under or above them.
 // Every connection is bounded in what it may make the host hold: unfinished messages, answers
-// it does not take, requests waiting; and connections are bounded per address and in all.
+// it does not take, requests waiting. Clients are bounded in all; per address, WebSockets are
+// bounded by the host (each is one of its sockets) and long-polling sessions, which are not
+// sockets, here by the same figure.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { AddressCounts, boundedAddress, defaultLimits } from "../server";
 import { LongPollTransport, maxQueuedBytes, type Transport } from "./longPoll";
 import {
   acknowledgedActions,
@@ -35,9 +38,10 @@ interface Listen {
 }
 
 export interface BankLimits {
-  /** WebSockets and long-polling clients together. */
+  /** WebSockets and long-polling sessions together. */
   maxConnections: number;
-  maxConnectionsPerAddress: number;
+  /** Long-polling sessions of one address: a session outlives its requests, so the host's socket bound does not hold it. */
+  maxLongPollsPerAddress: number;
   /** What the unfinished incoming messages of all connections may hold together. */
   maxUnfinishedBytes: number;
   /** A socket that leaves this much unsent and is sent more is not reading: it is dropped. */
@@ -45,8 +49,8 @@ export interface BankLimits {
 }
 
 export const defaultBankLimits: BankLimits = {
-  maxConnections: 4096,
-  maxConnectionsPerAddress: 512,
+  maxConnections: defaultLimits.connections,
+  maxLongPollsPerAddress: defaultLimits.connectionsPerAddress,
   maxUnfinishedBytes: 64 << 20,
   maxUnsentBytes: maxQueuedBytes,
 };
@@ -268,13 +272,13 @@ export class BankServer {
   private wss = new WebSocketServer({ noServer: true, maxPayload: maxFramePayload, perMessageDeflate: false });
   private sessions = new Map<string, Session>();
   private sockets = new Set<SocketTransport>();
-  private polls = new Map<string, { session: Session; transport: LongPollTransport; address: string }>();
+  private polls = new Map<string, { session: Session; transport: LongPollTransport; address: string | null }>();
   private heartbeat: NodeJS.Timeout;
   private stopListening: () => void;
   private limits: BankLimits;
   private budget: InputBudget;
   private connections = 0;
-  private perAddress = new Map<string, number>();
+  private pollsPerAddress = new AddressCounts();
   /** Pushes of changes not yet sent, oldest first; sent in slices so that nobody waits on them. */
   private outbox: Array<{ session: Session; message: ValueMessage }> = [];
   private outboxAt = 0;
@@ -283,6 +287,8 @@ export class BankServer {
   constructor(
     private store: BankStore,
     limits: Partial<BankLimits> = {},
+    /** The host's reverse-proxy names: a proxy on loopback is not bounded per address. */
+    private publicHosts: readonly string[] = [],
   ) {
     this.limits = { ...defaultBankLimits, ...limits };
     this.budget = new InputBudget(this.limits.maxUnfinishedBytes);
@@ -299,32 +305,20 @@ export class BankServer {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
-    const address = addressOf(req);
-    if (!this.mayConnect(address)) {
+    if (this.connections >= this.limits.maxConnections) {
       socket.end(`HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${busyBody.length}\r\nConnection: close\r\n\r\n${busyBody}`, () => socket.destroy());
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket, req, url, address));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket, req, url));
   }
 
-  private mayConnect(address: string): boolean {
-    return this.connections < this.limits.maxConnections && (this.perAddress.get(address) ?? 0) < this.limits.maxConnectionsPerAddress;
+  private mayStartPoll(address: string | null): boolean {
+    if (this.connections >= this.limits.maxConnections) return false;
+    return address === null || this.pollsPerAddress.of(address) < this.limits.maxLongPollsPerAddress;
   }
 
-  private connected(address: string): void {
+  private accept(ws: WebSocket, socket: Duplex, req: IncomingMessage, url: URL): void {
     this.connections++;
-    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
-  }
-
-  private disconnected(address: string): void {
-    this.connections--;
-    const left = (this.perAddress.get(address) ?? 1) - 1;
-    if (left > 0) this.perAddress.set(address, left);
-    else this.perAddress.delete(address);
-  }
-
-  private accept(ws: WebSocket, socket: Duplex, req: IncomingMessage, url: URL, address: string): void {
-    this.connected(address);
     const transport = new SocketTransport(ws, socket, this.budget, this.limits.maxUnsentBytes);
     this.sockets.add(transport);
     ws.on("pong", () => (transport.alive = true));
@@ -350,7 +344,7 @@ export class BankServer {
       }
     });
     ws.on("close", () => {
-      this.disconnected(address);
+      this.connections--;
       transport.reader.release();
       this.sockets.delete(transport);
       if (session.upgrade === transport) session.upgrade = null;
@@ -366,8 +360,8 @@ export class BankServer {
     const poll = this.polls.get(params.get("id") ?? "");
     try {
       if (params.get("start") === "t") {
-        const address = addressOf(req);
-        if (!this.mayConnect(address)) {
+        const address = boundedAddress(req.socket.remoteAddress, this.publicHosts);
+        if (!this.mayStartPoll(address)) {
           res.writeHead(503, { "Content-Type": "text/plain; charset=utf-8", "Retry-After": "10" });
           res.end(busyBody);
           return;
@@ -375,7 +369,8 @@ export class BankServer {
         let session: Session | null = null;
         const transport = new LongPollTransport(params.get("cb") ?? "", (message) => session!.deliver(message, transport), this.budget);
         session = new Session(transport, this.store);
-        this.connected(address);
+        this.connections++;
+        if (address !== null) this.pollsPerAddress.add(address);
         this.sessions.set(session.id, session);
         this.polls.set(transport.id, { session, transport, address });
         transport.start(res, handshake(hostOf(req), session.id));
@@ -406,7 +401,8 @@ export class BankServer {
     if (!poll) return;
     poll.transport.close();
     this.polls.delete(id);
-    this.disconnected(poll.address);
+    this.connections--;
+    if (poll.address !== null) this.pollsPerAddress.remove(poll.address);
     if (poll.session.transport === poll.transport) this.sessions.delete(poll.session.id);
   }
 
@@ -482,10 +478,6 @@ export class BankServer {
     this.polls.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
-}
-
-function addressOf(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? "";
 }
 
 function hostOf(req: IncomingMessage): string {
