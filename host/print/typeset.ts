@@ -108,10 +108,54 @@ export function paperFormulas(html: string): Formula[] {
 export const formulaKey = ([tex, display]: Formula): string => (display ? "D" : "I") + tex;
 
 // Typesetting runs in a worker thread, so that a paper full of TeX never holds up the host.
-const workerSource = `
+const workerSource = String.raw`
 const { parentPort, workerData } = require("node:worker_threads");
 const katex = require(workerData.katex);
 parentPort.postMessage({ keys: Object.keys(katex) });
+// In the page, render() builds nodes, and a span or link without classes still gets an empty
+// class attribute; the markup is made to say the same.
+for (const Node of [katex.__domTree.Span, katex.__domTree.Anchor]) {
+  const toMarkup = Node.prototype.toMarkup;
+  Node.prototype.toMarkup = function () {
+    if (this.classes.length > 0) return toMarkup.call(this);
+    this.classes = [""];
+    try {
+      return toMarkup.call(this);
+    } finally {
+      this.classes = [];
+    }
+  };
+}
+// Nor does render() give an svg an xmlns attribute; the parser puts it in SVG without one.
+const svgMarkup = katex.__domTree.SvgNode.prototype.toMarkup;
+katex.__domTree.SvgNode.prototype.toMarkup = function () {
+  return svgMarkup.call(this).replace(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/, "<svg");
+};
+// And a MathML space that is a character becomes a bare text node, not an mtext.
+const spaceOf = (node) => {
+  if (node && Object.prototype.hasOwnProperty.call(node, "character") && "width" in node) return node;
+  for (const child of (node && node.children) || []) {
+    const found = spaceOf(child);
+    if (found) return found;
+  }
+  return null;
+};
+const Space = spaceOf(katex.__renderToDomTree("\\,", {})).constructor;
+const spaceMarkup = Space.prototype.toMarkup;
+Space.prototype.toMarkup = function () {
+  return this.character ? this.character.replace(/[&<>"']/g, (c) => "&#" + c.charCodeAt(0) + ";") : spaceMarkup.call(this);
+};
+// A symbol with an italic correction gets its style before its class as nodes.
+const symbolMarkup = katex.__domTree.SymbolNode.prototype.toMarkup;
+katex.__domTree.SymbolNode.prototype.toMarkup = function () {
+  const html = symbolMarkup.call(this);
+  return this.italic > 0 ? html.replace(/^<span( class="[^"]*")( style="[^"]*")/, "<span$2$1") : html;
+};
+// A tag that names an attribute twice keeps the first in markup and the last as nodes.
+const twice = (html) => (html.match(/<[^>]*>/g) || []).some((tag) => {
+  const names = (tag.match(/\s[^\s=]+(?==")/g) || []).map((n) => n.trim());
+  return new Set(names).size !== names.length;
+});
 parentPort.on("message", ({ id, formulas, until }) => {
   const out = [];
   for (const [tex, displayMode] of formulas) {
@@ -121,7 +165,7 @@ parentPort.on("message", ({ id, formulas, until }) => {
     try {
       html = katex.renderToString(tex, { ...workerData.options, displayMode, macros });
       // A formula that defines macros for the ones after it is left to the page.
-      if (Reflect.ownKeys(macros).length > 0) html = null;
+      if (Reflect.ownKeys(macros).length > 0 || twice(html)) html = null;
     } catch {
       html = null;
     }
