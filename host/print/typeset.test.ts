@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+// @ts-expect-error jsdom ships no types, and the tests need only its constructor
 import { JSDOM } from "jsdom";
 import { Model, ModelMCQs } from "../../src/catalogue/models";
 import { buildPaperHtml } from "../../src/paper/document";
@@ -54,7 +55,7 @@ function paperWith(texts: string[]): string {
 async function typesetIn(html: string, standIn: boolean): Promise<{ body: string; realLoads: number }> {
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
   const dom = new JSDOM(html.replace(/<script\b[\s\S]*?<\/script>/g, ""), { runScripts: "outside-only" });
-  const { window } = dom;
+  const window = dom.window as Window & typeof globalThis;
   let realLoads = 0;
   const markup = standIn ? await typesetter.markupFor(html, 5000) : "[]";
   class FakeXhr {
