@@ -46,7 +46,7 @@ function findEndOfMath(delimiter: string, text: string, startIndex: number): num
   let braceLevel = 0;
   for (let index = startIndex; index < text.length; index++) {
     const character = text[index];
-    if (braceLevel <= 0 && text.slice(index, index + delimiter.length) === delimiter) return index;
+    if (braceLevel <= 0 && text.startsWith(delimiter, index)) return index;
     if (character === "\\") index++;
     else if (character === "{") braceLevel++;
     else if (character === "}") braceLevel--;
@@ -54,9 +54,11 @@ function findEndOfMath(delimiter: string, text: string, startIndex: number): num
   return -1;
 }
 
-export function splitFormulas(text: string, delimiters: readonly Delimiter[]): Formula[] {
+const leftOf = (delimiters: readonly Delimiter[]) =>
+  new RegExp("(" + delimiters.map((d) => d.left.replace(/[-/\\^$*+?.()|[\]{}]/g, "\\$&")).join("|") + ")");
+
+export function splitFormulas(text: string, delimiters: readonly Delimiter[], left = leftOf(delimiters)): Formula[] {
   const formulas: Formula[] = [];
-  const left = new RegExp("(" + delimiters.map((d) => d.left.replace(/[-/\\^$*+?.()|[\]{}]/g, "\\$&")).join("|") + ")");
   for (;;) {
     const index = text.search(left);
     if (index === -1) break;
@@ -87,13 +89,14 @@ function decodeText(text: string): string {
  */
 export function paperFormulas(html: string): Formula[] {
   const delimiters = paperDelimiters(html);
+  const left = leftOf(delimiters);
   const text = html.replace(/<!--[\s\S]*?-->|<(script|style|textarea|title)\b[\s\S]*?<\/\1\s*>/gi, "<>");
   const seen = new Set<string>();
   const formulas: Formula[] = [];
   let chars = 0;
   for (const run of text.split(/<[^>]*>/)) {
     if (!run.includes("\\")) continue;
-    for (const formula of splitFormulas(decodeText(run), delimiters)) {
+    for (const formula of splitFormulas(run.includes("&") ? decodeText(run) : run, delimiters, left)) {
       const key = formulaKey(formula);
       if (seen.has(key)) continue;
       seen.add(key);
