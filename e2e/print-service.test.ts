@@ -151,19 +151,19 @@ describe("print service", () => {
     texts.forEach((text, i) => expect(text).toContain(`tag-${i}-end`));
     expect(maxRunning).toBeLessThanOrEqual(4);
     expect(sawQueue).toBe(true);
-    // Every job ran in the one browser.
-    expect(await chromiumChildren()).toHaveLength(1);
+    // The jobs shared the service's two browsers, started once.
+    expect(await chromiumChildren()).toHaveLength(2);
   });
 
   it("fails the job of a killed Chromium with a clear error and prints the next on a new one", async () => {
     await print(host, paper("<p>warm up</p>"));
-    const [before] = await chromiumChildren();
-    expect(before).toBeGreaterThan(0);
+    const before = await chromiumChildren();
+    expect(before.length).toBeGreaterThan(0);
     // This paper keeps its page busy long enough to be killed mid-job.
     const slow = print(host, paper(`<p>slow</p><script>const t = Date.now(); while (Date.now() - t < 8000) {}</script>`));
     await waitFor(() => plugin.service!.load.running === 1);
     await new Promise((r) => setTimeout(r, 700));
-    process.kill(before, "SIGKILL");
+    for (const pid of before) process.kill(pid, "SIGKILL");
     const failed = await slow;
     expect(failed.status).toBe(503);
     expect(failed.body.toString()).toMatch(/Chromium stopped while printing the paper/);
@@ -172,8 +172,8 @@ describe("print service", () => {
     expect(next.status).toBe(200);
     expect(await pdfText(next.body)).toContain("after the crash");
     const after = await chromiumChildren();
-    expect(after).toHaveLength(1);
-    expect(after[0]).not.toBe(before);
+    expect(after.length).toBeGreaterThan(0);
+    for (const pid of after) expect(before).not.toContain(pid);
   });
 
   it("lets a paper reach nothing but its assets", async () => {

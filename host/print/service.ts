@@ -1,4 +1,4 @@
-// Prints a paper's HTML to an A4 PDF with one long-lived headless Chromium. Each paper gets a
+// Prints a paper's HTML to an A4 PDF with long-lived headless Chromiums. Each paper gets a
 // browser context of its own that no paper had before, so nothing one paper stores reaches
 // the next. Every request of every page goes through the host: a paper may reach only the
 // asset origin, answered from local files, so whatever its text holds it never touches the
@@ -32,6 +32,8 @@ export interface PrintServiceOptions {
   maxQueue?: number;
   /** Time one paper may take once its turn has come; past it the paper is stopped. */
   jobTimeoutMs?: number;
+  /** Chromium processes the jobs are shared among (two by default, at most one per job). */
+  browsers?: number;
   /** Whether Chromium runs in its sandbox; by default wherever it can start in it. */
   sandbox?: boolean;
   /**
@@ -95,8 +97,21 @@ const noStore = header("Cache-Control", "no-store");
 // Within one context the renderer keeps assets decoded for the paper after the warm page.
 const keep = header("Cache-Control", "max-age=3600");
 
+/**
+ * One Chromium, started when first needed. Jobs are shared among a few: a browser's main
+ * thread makes every window and answers every request, and four jobs at once keep one busy.
+ */
+interface Engine {
+  chrome: Chrome | null;
+  launching: Promise<Chrome> | null;
+  jobs: number;
+  /** Contexts it keeps made ahead: its share of the jobs printed at once. */
+  keep: number;
+}
+
 /** One running Chromium with its request interception and its contexts ready for papers. */
 interface Chrome {
+  engine: Engine;
   browser: Browser;
   cdp: CDPSession;
   /** Pages by their target id, which is also their main frame's id. */
@@ -133,8 +148,7 @@ interface Job {
 }
 
 export class PrintService {
-  private chrome: Chrome | null = null;
-  private launching: Promise<Chrome> | null = null;
+  private readonly engines: Engine[];
   private running = 0;
   private readonly queue: Array<() => boolean> = [];
   private closed = false;
@@ -151,6 +165,13 @@ export class PrintService {
     this.jobTimeoutMs = options.jobTimeoutMs ?? defaultJobTimeoutMs;
     this.sandbox = options.sandbox ?? chromiumSandbox();
     this.typesetter = options.typesetAhead === false ? null : new Typesetter();
+    const browsers = Math.max(1, Math.min(options.browsers ?? 2, this.concurrency));
+    this.engines = Array.from({ length: browsers }, (_, i) => ({
+      chrome: null,
+      launching: null,
+      jobs: 0,
+      keep: Math.ceil((this.concurrency - i) / browsers),
+    }));
   }
 
   /** Jobs printing now and jobs waiting, for the host's diagnostics and the tests. */
@@ -177,10 +198,14 @@ export class PrintService {
     this.closed = true;
     for (const wake of this.queue.splice(0)) wake();
     this.typesetter?.close();
-    const chrome = this.chrome ?? (await this.launching?.catch(() => null));
-    this.chrome = null;
-    this.launching = null;
-    await chrome?.browser.close().catch(() => undefined);
+    await Promise.all(
+      this.engines.map(async (engine) => {
+        const chrome = engine.chrome ?? (await engine.launching?.catch(() => null));
+        engine.chrome = null;
+        engine.launching = null;
+        await chrome?.browser.close().catch(() => undefined);
+      }),
+    );
   }
 
   private acquire(signal?: AbortSignal): Promise<void> {
@@ -219,30 +244,30 @@ export class PrintService {
     this.running--;
   }
 
-  private getChrome(): Promise<Chrome> {
-    if (this.chrome?.browser.isConnected()) return Promise.resolve(this.chrome);
-    this.launching ??= this.launch().then(
+  private getChrome(engine: Engine): Promise<Chrome> {
+    if (engine.chrome?.browser.isConnected()) return Promise.resolve(engine.chrome);
+    engine.launching ??= this.launch(engine).then(
       (chrome) => {
-        this.launching = null;
+        engine.launching = null;
         if (this.closed) {
           void chrome.browser.close();
           throw new PrintError(503, "The print service is shutting down.");
         }
-        this.chrome = chrome;
+        engine.chrome = chrome;
         this.refill(chrome);
         return chrome;
       },
       (err: unknown) => {
-        this.launching = null;
+        engine.launching = null;
         if (err instanceof PrintError) throw err;
         console.error("print: Chromium did not start:", err);
         throw new PrintError(503, `The print service could not start Chromium: ${firstLine(err)}`);
       },
     );
-    return this.launching;
+    return engine.launching;
   }
 
-  private async launch(): Promise<Chrome> {
+  private async launch(engine: Engine): Promise<Chrome> {
     const start = (sandbox: boolean) =>
       chromium.launch({
         executablePath: this.options.executablePath,
@@ -262,11 +287,11 @@ export class PrintService {
     }
     try {
       const cdp = await browser.newBrowserCDPSession();
-      const chrome: Chrome = { browser, cdp, sheets: new Map(), spares: [] };
+      const chrome: Chrome = { engine, browser, cdp, sheets: new Map(), spares: [] };
       cdp.on("Fetch.requestPaused", (event) => void this.intercept(chrome, event));
       await cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*" }] });
       browser.on("disconnected", () => {
-        if (this.chrome === chrome) this.chrome = null;
+        if (engine.chrome === chrome) engine.chrome = null;
         chrome.spares = [];
         chrome.sheets.clear();
       });
@@ -305,8 +330,10 @@ export class PrintService {
     let chrome: Chrome | null = null;
     let sheet: Sheet | null = null;
     let taking: Promise<Sheet> | null = null;
+    const engine = this.engines.reduce((best, e) => (e.jobs < best.jobs ? e : best));
+    engine.jobs++;
     try {
-      chrome = await Promise.race([this.getChrome(), stopped]);
+      chrome = await Promise.race([this.getChrome(engine), stopped]);
       taking = this.takeSheet(chrome);
       sheet = await Promise.race([taking, stopped]);
       sheet.job = job;
@@ -318,6 +345,7 @@ export class PrintService {
     } catch (err) {
       throw job.failure ?? (await this.jobFailure(chrome, sheet, err));
     } finally {
+      engine.jobs--;
       clearTimeout(timer);
       signal?.removeEventListener("abort", onAbort);
       if (chrome) this.refill(chrome);
@@ -351,11 +379,11 @@ export class PrintService {
   }
 
   /**
-   * Keeps as many contexts made ahead as jobs run at once, so back-to-back jobs find one.
+   * Keeps its share of contexts made ahead, so back-to-back jobs find one.
    * A job calls it once its page has loaded, when making a context slows it least.
    */
   private refill(chrome: Chrome): void {
-    while (!this.closed && chrome.browser.isConnected() && chrome.spares.length < this.concurrency) {
+    while (!this.closed && chrome.browser.isConnected() && chrome.spares.length < chrome.engine.keep) {
       const spare = this.newSheet(chrome, true).catch((err: unknown) => {
         if (chrome.browser.isConnected()) console.warn("print: a context made ahead failed:", firstLine(err));
         return null;
@@ -394,7 +422,14 @@ export class PrintService {
       chrome.sheets.set(sheet.targetId, sheet);
       if (warm) {
         await page.goto(warmUrl, { waitUntil: "load", timeout: 20_000 });
-        await page.evaluate(() => Promise.all(Array.from(document.fonts, (font) => font.load().catch(() => null))));
+        // KaTeX's rarer faces (\mathcal, \mathfrak and the like) load when a paper uses them.
+        await page.evaluate(() =>
+          Promise.all(
+            Array.from(document.fonts, (font) =>
+              /KaTeX_(Caligraphic|Fraktur|SansSerif|Script|Typewriter)/.test(font.family) ? null : font.load().catch(() => null),
+            ),
+          ),
+        );
       }
       return sheet;
     } catch (err) {
