@@ -105,6 +105,8 @@ interface Engine {
   chrome: Chrome | null;
   launching: Promise<Chrome> | null;
   jobs: number;
+  /** When it last took a job, counted in jobs. */
+  used: number;
   /** Contexts it keeps made ahead: its share of the jobs printed at once. */
   keep: number;
 }
@@ -150,6 +152,7 @@ interface Job {
 export class PrintService {
   private readonly engines: Engine[];
   private running = 0;
+  private turns = 0;
   private readonly queue: Array<() => boolean> = [];
   private closed = false;
   private readonly concurrency: number;
@@ -170,6 +173,7 @@ export class PrintService {
       chrome: null,
       launching: null,
       jobs: 0,
+      used: 0,
       keep: Math.ceil((this.concurrency - i) / browsers),
     }));
   }
@@ -330,8 +334,11 @@ export class PrintService {
     let chrome: Chrome | null = null;
     let sheet: Sheet | null = null;
     let taking: Promise<Sheet> | null = null;
-    const engine = this.engines.reduce((best, e) => (e.jobs < best.jobs ? e : best));
+    // The least busy browser; of two as busy, the one that printed last longest ago, so that
+    // one browser makes its next context while the other prints.
+    const engine = this.engines.reduce((best, e) => (e.jobs < best.jobs || (e.jobs === best.jobs && e.used < best.used) ? e : best));
     engine.jobs++;
+    engine.used = ++this.turns;
     try {
       chrome = await Promise.race([this.getChrome(engine), stopped]);
       taking = this.takeSheet(chrome);
