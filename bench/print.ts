@@ -21,7 +21,8 @@ import { boardPaper } from "./boardPaper";
 const run = promisify(execFile);
 const root = join(import.meta.dirname, "..");
 
-function option(name: string, fallback: number): number {
+/** A whole number given on the command line as `name N`, or the fallback. */
+export function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
   const value = i > 0 ? Number(process.argv[i + 1]) : fallback;
   return Number.isInteger(value) && value > 0 ? value : fallback;

@@ -7,17 +7,11 @@ import { readFile } from "node:fs/promises";
 import { promisify } from "node:util";
 import { defaultJobTimeoutMs } from "../host/print/service";
 import { boardPaper } from "./boardPaper";
-import { goal, printOn, startChild } from "./print";
+import { goal, option, printOn, startChild } from "./print";
 
 const run = promisify(execFile);
 const budget = defaultJobTimeoutMs / 1000;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-function option(name: string, fallback: number): number {
-  const i = process.argv.indexOf(name);
-  const value = i > 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-}
 
 const withBody = (html: string, extra: string) => html.replace("</body>", `${extra}\n</body>`);
 
