@@ -1,14 +1,19 @@
 // The print service against a real host and the system Chromium: load, faults, isolation, bounds.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { execFile } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import { createServer, request as httpRequest, type Server } from "node:http";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { promisify } from "node:util";
+import { boardPaper } from "../bench/boardPaper";
+import { chromiumArgs, findChromium } from "../host/chromium";
 import { loadSettings } from "../host/config";
 import { startHost, type RunningHost } from "../host/server";
 import { createPrintPlugin, type PrintPlugin } from "../host/print/plugin";
+import { assetResolver, PrintService } from "../host/print/service";
+import { vendorFiles } from "../host/vendorAssets";
 import { PAPER_ASSET_BASE } from "../src/paper/assetBase";
 import { MemoryStore } from "../src/platform/files";
 import { printOnHost, savePaper } from "../src/paper/savePaper";
@@ -47,6 +52,17 @@ async function pdfText(pdf: Buffer): Promise<string> {
   writeFileSync(file, pdf);
   const { stdout } = await run("pdftotext", ["-layout", file, "-"]);
   return stdout;
+}
+
+/** The pages of a PDF as pictures, to compare two prints of one paper. */
+async function pagePictures(pdf: Buffer, name: string): Promise<Buffer[]> {
+  const file = join(work, `${name}.pdf`);
+  writeFileSync(file, pdf);
+  await run("pdftoppm", ["-r", "40", "-png", file, join(work, name)]);
+  return readdirSync(work)
+    .filter((f) => f.startsWith(`${name}-`) && f.endsWith(".png"))
+    .sort()
+    .map((f) => readFileSync(join(work, f)));
 }
 
 /** Chromium browser processes that this test process started (their renderers are grandchildren). */
@@ -135,19 +151,19 @@ describe("print service", () => {
     texts.forEach((text, i) => expect(text).toContain(`tag-${i}-end`));
     expect(maxRunning).toBeLessThanOrEqual(4);
     expect(sawQueue).toBe(true);
-    // Every job ran in the one browser.
-    expect(await chromiumChildren()).toHaveLength(1);
+    // The jobs shared the service's two browsers, started once.
+    expect(await chromiumChildren()).toHaveLength(2);
   });
 
   it("fails the job of a killed Chromium with a clear error and prints the next on a new one", async () => {
     await print(host, paper("<p>warm up</p>"));
-    const [before] = await chromiumChildren();
-    expect(before).toBeGreaterThan(0);
+    const before = await chromiumChildren();
+    expect(before.length).toBeGreaterThan(0);
     // This paper keeps its page busy long enough to be killed mid-job.
     const slow = print(host, paper(`<p>slow</p><script>const t = Date.now(); while (Date.now() - t < 8000) {}</script>`));
     await waitFor(() => plugin.service!.load.running === 1);
     await new Promise((r) => setTimeout(r, 700));
-    process.kill(before, "SIGKILL");
+    for (const pid of before) process.kill(pid, "SIGKILL");
     const failed = await slow;
     expect(failed.status).toBe(503);
     expect(failed.body.toString()).toMatch(/Chromium stopped while printing the paper/);
@@ -156,8 +172,8 @@ describe("print service", () => {
     expect(next.status).toBe(200);
     expect(await pdfText(next.body)).toContain("after the crash");
     const after = await chromiumChildren();
-    expect(after).toHaveLength(1);
-    expect(after[0]).not.toBe(before);
+    expect(after.length).toBeGreaterThan(0);
+    for (const pid of after) expect(before).not.toContain(pid);
   });
 
   it("lets a paper reach nothing but its assets", async () => {
@@ -295,17 +311,125 @@ describe("print service bounds", () => {
     }
   });
 
-  it("stops a paper that runs past the time limit and prints the next", async () => {
+  it("stops papers that never end at the time limit, each alone, and prints the paper behind them", async () => {
     const short = await startPrintHost({ jobTimeoutMs: 2000 });
     try {
-      const stuck = await print(short.host, paper("<p>never ends</p><script>for (;;) {}</script>"));
-      expect(stuck.status).toBe(504);
-      expect(stuck.body.toString()).toMatch(/took longer than 2 seconds/);
-      const next = await print(short.host, paper("<p>next one</p>"));
-      expect(next.status).toBe(200);
-      expect(await pdfText(next.body)).toContain("next one");
+      const started = Date.now();
+      const endless = Array.from({ length: 4 }, (_, i) => print(short.host, paper(`<p>endless ${i}</p><script>for (;;) {}</script>`)));
+      await waitFor(() => short.plugin.service!.load.running === 4);
+      const real = await print(short.host, paper("<p>the real paper \\(x^2\\)</p>"));
+      expect(real.status).toBe(200);
+      expect(await pdfText(real.body)).toContain("the real paper");
+      // It waited for one time limit, not for the endless papers to end.
+      expect(Date.now() - started).toBeLessThan(12_000);
+      for (const stuck of await Promise.all(endless)) {
+        expect(stuck.status).toBe(504);
+        expect(stuck.body.toString()).toMatch(/took longer than 2 seconds to print and was stopped/);
+      }
     } finally {
       await short.host.close();
+    }
+  });
+
+  it.each([
+    ["a refresh", '<meta http-equiv="refresh" content="0; url=https://example.com/">', ""],
+    ["a script that sets its address", "", '<script>location.href = "https://example.com/elsewhere";</script>'],
+    ["a form it sends", "", '<form action="https://example.com/f" method="post"><input name="q" value="1"></form><script>document.forms[0].submit();</script>'],
+    ["a blank page", "", '<script>location = "about:blank";</script>'],
+    ["a page it makes itself", "", '<script>location = URL.createObjectURL(new Blob(["<p>not the paper</p>"], { type: "text/html" }));</script>'],
+    ["a reload", "", "<script>location.reload();</script>"],
+    ["a later move, made while it prints", "", '<script>addEventListener("load", () => setTimeout(() => { location.href = "https://example.com/late"; }, 0));</script>'],
+  ])("refuses a paper that leaves its page by %s, saying so", async (_, head, body) => {
+    const res = await print(host, paper(`<p>leaving</p>${body}`, head));
+    expect(res.status).toBe(422);
+    expect(res.type).toMatch(/text\/plain/);
+    expect(res.body.toString()).toMatch(/The paper left its page while printing/);
+    // The next paper prints as usual.
+    const next = await print(host, paper("<p>after the one that left</p>"));
+    expect(await pdfText(next.body)).toContain("after the one that left");
+  });
+
+  it("prints a paper whose refresh is not due until after printing", async () => {
+    const res = await print(host, paper("<p>stays put</p>", '<meta http-equiv="refresh" content="60; url=https://example.com/">'));
+    expect(res.status).toBe(200);
+    expect(await pdfText(res.body)).toContain("stays put");
+  });
+});
+
+describe("print service inside", () => {
+  const service = (typesetAhead: boolean) =>
+    new PrintService({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      resolveAsset: assetResolver([join(root, "dist")], vendorFiles, root),
+      typesetAhead,
+    });
+
+  it("prints a board paper the same, page for page, with its formulas typeset ahead or by the page", async () => {
+    const html = boardPaper();
+    const [ahead, inPage] = [service(true), service(false)];
+    try {
+      const [a, b] = await Promise.all([ahead.print(html), inPage.print(html)]);
+      const [pa, pb] = await Promise.all([pagePictures(a, "ahead"), pagePictures(b, "in-page")]);
+      expect(pa.length).toBeGreaterThan(1);
+      expect(pa.length).toBe(pb.length);
+      pa.forEach((picture, i) => expect(picture.equals(pb[i]), `page ${i + 1}`).toBe(true));
+    } finally {
+      await Promise.all([ahead.close(), inPage.close()]);
+    }
+  });
+
+  // As root Chromium cannot sandbox itself; run as nobody, the host keeps the sandbox.
+  it("keeps Chromium's sandbox for a host that is not root", async (ctx) => {
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot && (await run("which", ["setpriv"]).catch(() => null)) === null) return ctx.skip();
+    const dir = mkdtempSync(join(tmpdir(), "qmk-sandbox-"));
+    chmodSync(dir, 0o777);
+    const script = join(dir, "print.mts");
+    writeFileSync(
+      script,
+      `import { PrintService, assetResolver } from ${JSON.stringify(join(root, "host/print/service.ts"))};
+import { chromiumArgs, findChromium } from ${JSON.stringify(join(root, "host/chromium.ts"))};
+import { vendorFiles } from ${JSON.stringify(join(root, "host/vendorAssets.ts"))};
+const service = new PrintService({ executablePath: findChromium(), args: chromiumArgs,
+  resolveAsset: assetResolver([${JSON.stringify(join(root, "dist"))}], vendorFiles, ${JSON.stringify(root)}) });
+const pdf = await service.print("<p>in the sandbox</p>");
+console.log("printed " + pdf.length);
+process.stdin.once("data", () => void service.close().then(() => process.exit(0)));
+`,
+    );
+    const command = [process.execPath, "--import", "tsx", script];
+    const child = asRoot
+      ? spawn("setpriv", ["--reuid=65534", "--regid=65534", "--clear-groups", "env", `HOME=${dir}`, ...command], { cwd: root })
+      : spawn(command[0], command.slice(1), { cwd: root });
+    let stderr = "";
+    child.stderr.on("data", (c) => (stderr += c));
+    try {
+      const printed = await new Promise<string>((resolve, reject) => {
+        createInterface({ input: child.stdout }).on("line", (line) => line.startsWith("printed") && resolve(line));
+        child.on("exit", (code) => reject(new Error(`the host exited (${code}): ${stderr}`)));
+      });
+      expect(Number(printed.split(" ")[1])).toBeGreaterThan(1000);
+      // Without user namespaces Chromium has no sandbox to keep; the host says so and goes on.
+      if (/cannot start in its sandbox/.test(stderr)) return ctx.skip();
+      const { stdout } = await run("ps", ["-A", "-o", "pid=,ppid=,args="]);
+      const rows = stdout.trim().split("\n").map((l) => l.trim().split(/\s+/));
+      const ours = new Set([child.pid!]);
+      for (let grown = true; grown; ) {
+        grown = false;
+        for (const [pid, ppid] of rows) if (ours.has(Number(ppid)) && !ours.has(Number(pid))) grown = ours.add(Number(pid)).size > 0;
+      }
+      const renderers = rows.filter(([pid, , ...args]) => ours.has(Number(pid)) && args.includes("--type=renderer"));
+      expect(renderers.length).toBeGreaterThan(0);
+      for (const [pid, , ...args] of renderers) {
+        expect(args).not.toContain("--no-sandbox");
+        // Seccomp mode 2: the renderer runs under the sandbox's system call filter.
+        expect(readFileSync(`/proc/${pid}/status`, "utf8")).toMatch(/^Seccomp:\s+2$/m);
+      }
+    } finally {
+      child.stdin.write("done\n");
+      await new Promise((r) => child.once("exit", r));
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -22,7 +22,30 @@ export function findChromium(setting: string | null | undefined = process.env.CH
   );
 }
 
-/** Flags that keep a headless Chromium off the network it cannot reach anyway. */
+// Chromium keeps only the last --disable-features it is given, so this one carries the list
+// Playwright (1.66) passes as well. The omnibox popups are web pages that every new window
+// of a headless Chromium loads and runs, at a good part of a print job's cost.
+const disabledFeatures = [
+  "AvoidUnnecessaryBeforeUnloadCheckSync",
+  "DestroyProfileOnBrowserClose",
+  "HttpsUpgrades",
+  "HttpsFirstBalancedModeAutoEnable",
+  "LensOverlay",
+  "MediaRouter",
+  "PaintHolding",
+  "SuppressFullscreenFromUnfocusedView",
+  "ThirdPartyStoragePartitioning",
+  "AvoidCorsURLLoaderRestartOnRedirect",
+  "OptimizationHints",
+  "NetworkTimeServiceQuerying",
+  "AimEnabled",
+  "PreconnectToSearch",
+  "WebUIOmniboxPopup",
+  "WebUIOmniboxAimPopup",
+  "WebUIOmniboxFullPopup",
+];
+
+/** Flags that keep a headless Chromium off the network it cannot reach anyway, and light. */
 export const chromiumArgs: readonly string[] = [
   "--disable-gpu",
   "--disable-quic",
@@ -31,4 +54,13 @@ export const chromiumArgs: readonly string[] = [
   "--disable-component-update",
   "--disable-sync",
   "--disable-dev-shm-usage",
+  `--disable-features=${disabledFeatures.join(",")}`,
 ];
+
+/**
+ * Whether Chromium can start with its sandbox here: it refuses to as root. Elsewhere it needs
+ * user namespaces or its setuid helper; the print service falls back when neither is there.
+ */
+export function chromiumSandbox(uid: number | undefined = process.getuid?.()): boolean {
+  return uid !== 0;
+}
