@@ -12,8 +12,10 @@ const BOOK = "Physics 9th New";
 const CHAPTERS = ["Ch1", "Ch2", "Ch3", "Ch4", "Ch5", "Ch6", "Ch7", "Ch8", "Ch9"];
 const COUNTS = { mcqs: 2000, short: 2000, long: 1000 };
 const GOAL = { median: 5, p95: 10 };
-// Each key is given this long to settle before the next; its window ends at the next key.
+// Each key is given this long to settle before the next.
 const KEY_GAP_MS = 300;
+// A key's work has ended when the main thread has run nothing for this long.
+const IDLE_GAP_MS = 30;
 const TIME_LIMIT_MS = 180_000;
 
 function option(name: string): string | undefined {
@@ -94,15 +96,32 @@ function mainThreadTime(events: TraceEvent[]): number {
 
 /**
  * Main-thread time of each key, in ms: the top-level tasks of the page's main thread from the
- * task that dispatched the key's keydown to the next key's (or the trace's end).
+ * task that dispatched the key's keydown until the thread is idle (no task for IDLE_GAP_MS),
+ * or the next key.
  */
-function keyCosts(events: TraceEvent[]): number[] {
+function keyCosts(events: TraceEvent[]): Array<{ total: number; style: number; paint: number }> {
   const { thread, tasks } = mainTasks(events);
-  const keydowns = events.filter(
-    (e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown" && `${e.pid}:${e.tid}` === thread,
-  );
+  const mine = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === "X");
+  const keydowns = mine.filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown");
   const starts = keydowns.map((k) => (tasks.findLast((t) => t.ts <= k.ts) ?? k).ts);
-  return starts.map((start, i) => busy(tasks.filter((t) => t.ts >= start && t.ts < (starts[i + 1] ?? Infinity))));
+  const sum = (names: readonly string[], from: number, to: number) =>
+    busy(mine.filter((e) => names.includes(e.name) && e.ts >= from && e.ts < to));
+  return starts.map((start, i) => {
+    const next = starts[i + 1] ?? Infinity;
+    let end = next;
+    for (let j = tasks.findIndex((t) => t.ts >= start); j >= 0 && j < tasks.length; j++) {
+      const done = tasks[j].ts + (tasks[j].dur ?? 0);
+      if ((tasks[j + 1]?.ts ?? Infinity) - done >= IDLE_GAP_MS * 1000) {
+        end = Math.min(next, done);
+        break;
+      }
+    }
+    return {
+      total: busy(tasks.filter((t) => t.ts >= start && t.ts < end)),
+      style: sum(["UpdateLayoutTree", "Layout"], start, end),
+      paint: sum(["PrePaint", "Paint", "Layerize", "Commit"], start, end),
+    };
+  });
 }
 
 function stats(values: number[]): { median: number; p95: number } {
@@ -177,6 +196,8 @@ async function main(): Promise<void> {
     const idleMs = mainThreadTime(idleTrace.traceEvents) / 5;
 
     const costs: number[] = [];
+    const styles: number[] = [];
+    const paints: number[] = [];
     for (let r = 0; r < rounds; r++) {
       await browser.startTracing(page, { categories });
       for (const ch of query) {
@@ -186,7 +207,9 @@ async function main(): Promise<void> {
       const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
       const round = keyCosts(trace.traceEvents);
       if (round.length !== query.length) throw new Error(`found ${round.length} key events in the trace, typed ${query.length}`);
-      costs.push(...round);
+      costs.push(...round.map((k) => k.total));
+      styles.push(...round.map((k) => k.style));
+      paints.push(...round.map((k) => k.paint));
       step(`round ${r}`);
       if ((await field.inputValue()) !== query) throw new Error(`the field holds "${await field.inputValue()}"`);
       await field.fill("");
@@ -198,8 +221,11 @@ async function main(): Promise<void> {
     console.log(`${total} questions of ${BOOK} (${COUNTS.mcqs} MCQs, ${COUNTS.short} short, ${COUNTS.long} long), 390 by 844`);
     console.log(`typed "${query}" key by key, ${rounds} rounds, ${costs.length} keys`);
     console.log(`main thread per keystroke: median ${f(s.median)} (goal at most ${GOAL.median} ms), p95 ${f(s.p95)} (goal at most ${GOAL.p95} ms)`);
+    const median = (v: number[]) => f(stats(v).median);
+    console.log(`of which style and layout: median ${median(styles)}; paint: median ${median(paints)}`);
     console.log(`main thread in a ${KEY_GAP_MS} ms window without a key: ${f(idleMs)}`);
-    console.log(`per key, first round: ${costs.slice(0, query.length).map((c) => c.toFixed(1)).join(" ")}`);
+    for (let r = 0; r < rounds; r++)
+      console.log(`round ${r + 1}, per key: ${costs.slice(r * query.length, (r + 1) * query.length).map((c) => c.toFixed(1)).join(" ")}`);
     console.log(`list of ${total} questions painted ${paintMs.toFixed(0)} ms after forward`);
   } finally {
     await browser.close();
