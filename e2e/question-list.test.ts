@@ -184,7 +184,8 @@ describe("question list of Physics 9th New, all chapters", () => {
     expect(await field.getAttribute("placeholder")).toBe("Search questions...");
     await field.fill("ch2");
     const inCh2 = (ch: string, ...texts: string[]) => [ch, ...texts].some((t) => t.toLowerCase().includes("ch2"));
-    expect(await headerTexts()).toEqual([
+    // The rows follow the field a moment after the key.
+    await expect.poll(() => headerTexts()).toEqual([
       `MCQs (${bank.mcqs.filter((m) => inCh2(m.ch, m.mcqquestion, m.optionA, m.optionB, m.optionC, m.optionD)).length})`,
       `Short Questions (${bank.short.filter((m) => inCh2(m.ch, m.text)).length})`,
       `Long Questions (${bank.long.filter((m) => inCh2(m.ch, m.text)).length})`,

@@ -1,6 +1,6 @@
 // A question list row's texts: the title (chapter id, then the question) and the MCQ lines,
-// with TeX typeset by KaTeX where the row asks for it.
-import { Box } from "@mui/material";
+// with TeX typeset by KaTeX where the row asks for it. The styles are given once, by
+// `rowTextSx` on the list around the rows.
 import { useMemo, type ReactNode } from "react";
 import { latexPieces } from "../markup/tex";
 import { Formula, formulaBoxSx, ScriptRuns } from "../ui/Typeset";
@@ -8,7 +8,17 @@ import { Formula, formulaBoxSx, ScriptRuns } from "../ui/Typeset";
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
 const Runs = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-urdu-run" />;
 
-const urduRuns = { "& .qmk-urdu-run": { lineHeight: 2.5 } };
+/** The styles of the row texts below, for the element that holds the rows. */
+export const rowTextSx = {
+  "& .qmk-row-text": { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.45 },
+  "& .qmk-title": { display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: "#000" },
+  "& .qmk-mcq-lines": { display: "block", textAlign: "left", marginTop: "4px", fontSize: 14, color: "rgba(0, 0, 0, 0.6)" },
+  "& .qmk-mcq-lines > .qmk-latex": { paddingTop: "1px", paddingBottom: "1px" },
+  "& .qmk-latex": { display: "block", overflowX: "auto", overflowY: "hidden", whiteSpace: "pre", color: "#000" },
+  ...formulaBoxSx("qmk-formula", { whiteSpace: "normal" }),
+  "& .qmk-formula .katex-display": { margin: "0.25em 0" },
+  "& .qmk-urdu-run": { lineHeight: 2.5 },
+} as const;
 
 /**
  * The text with its TeX typeset, in one line flow that is not wrapped: it scrolls sideways,
@@ -19,20 +29,7 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
   const pieces = useMemo(() => latexPieces(text), [text]);
   if (pieces.length === 0 && prefix === undefined) return null;
   return (
-    <Box
-      component="span"
-      className="qmk-latex"
-      sx={{
-        display: "block",
-        overflowX: "auto",
-        overflowY: "hidden",
-        whiteSpace: "pre",
-        color: "#000",
-        ...formulaBoxSx("qmk-formula", { whiteSpace: "normal" }),
-        "& .qmk-formula .katex-display": { margin: "0.25em 0" },
-        ...urduRuns,
-      }}
-    >
+    <span className="qmk-latex">
       {prefix}
       {pieces.map((p, i) =>
         p.kind !== "text" ? (
@@ -43,7 +40,7 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
           </span>
         ),
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -52,13 +49,10 @@ export function QuestionTitle({ chapterId, text, math }: { chapterId: string; te
   const lead = <b style={{ color: "#000" }}>{chapterId}: </b>;
   if (math) return <LatexText text={text} prefix={lead} />;
   return (
-    <Box
-      component="span"
-      sx={{ display: "block", whiteSpace: "pre-wrap", overflowWrap: "anywhere", color: "#000", ...urduRuns }}
-    >
+    <span className="qmk-title">
       {lead}
       <Runs text={text} />
-    </Box>
+    </span>
   );
 }
 
@@ -67,10 +61,10 @@ export const mcqPrefixes = ["A: ", "B: ", "C: ", "D: ", "Correct Ans: "] as cons
 /** The MCQ row's five lines: the four options and the correct answer, each typeset. */
 export function McqLines({ lines }: { lines: readonly string[] }) {
   return (
-    <Box component="span" sx={{ display: "block", textAlign: "left", mt: 0.5, "& > .qmk-latex": { py: "1px" } }}>
+    <span className="qmk-mcq-lines">
       {lines.map((l, i) => (
         <LatexText key={i} text={mcqPrefixes[i] + l} />
       ))}
-    </Box>
+    </span>
   );
 }
