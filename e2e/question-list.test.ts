@@ -281,6 +281,70 @@ describe("other books", () => {
   });
 });
 
+describe("rows in the direction of their language", () => {
+  /** The boxes of the first occurrence of each character in the element's text. */
+  const charBoxes = (el: Locator, chars: string[]) =>
+    el.evaluate((root, chars) => {
+      const out: Record<string, { left: number; right: number }> = {};
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = n.textContent ?? "";
+        for (let i = 0; i < t.length; i++) {
+          if (!chars.includes(t[i]) || out[t[i]]) continue;
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          const b = range.getBoundingClientRect();
+          out[t[i]] = { left: b.left, right: b.right };
+        }
+      }
+      return out;
+    }, chars);
+  const boxOf = (el: Locator) => el.evaluate((e) => ({ left: e.getBoundingClientRect().left, right: e.getBoundingClientRect().right }));
+  const direction = (el: Locator) => el.evaluate((e) => getComputedStyle(e).direction);
+
+  it("sets an Urdu row right to left, with its chapter label first, and its options too", async () => {
+    await openBook("Class 10th", "Urdu (Old)", "Urdu 10th", [2]);
+    const row = list().getByRole("checkbox").filter({ hasText: "یادگار غالب" });
+    await scrollTo(row);
+    const title = row.locator(".qmk-title");
+    const text = title.locator("[dir=auto]");
+    expect(await direction(text)).toBe("rtl");
+
+    // "Ch3: «یادگار غالب» کس کی تصنیف ہے؟": the label at the row's start, its colon after it,
+    // then the question read from the right: « on the right, » left of it, ؟ at the far left.
+    const c = await charBoxes(title, ["3", ":", "«", "»", "؟"]);
+    const [label, titleBox, textBox] = [await boxOf(title.locator("b")), await boxOf(title), await boxOf(text)];
+    expect(Math.abs(label.left - titleBox.left)).toBeLessThan(1);
+    expect(c[":"].left).toBeGreaterThanOrEqual(c["3"].right - 0.5);
+    expect(c[":"].right).toBeLessThanOrEqual(textBox.left + 0.5);
+    expect(c["؟"].right).toBeLessThanOrEqual(c["»"].left + 0.5);
+    expect(c["»"].right).toBeLessThanOrEqual(c["«"].left + 0.5);
+
+    // Each option line: its prefix on the left, the option right to left after it.
+    const lines = row.locator(".qmk-latex");
+    expect(await lines.count()).toBe(5);
+    for (let i = 0; i < 5; i++) {
+      const option = lines.nth(i).locator("[dir=auto]");
+      expect(await direction(option)).toBe("rtl");
+      const prefix = await lines.nth(i).evaluate((l) => {
+        const range = document.createRange();
+        range.selectNodeContents(l.firstChild!);
+        return { left: range.getBoundingClientRect().left, right: range.getBoundingClientRect().right };
+      });
+      expect(prefix.right).toBeLessThanOrEqual((await boxOf(option)).left + 0.5);
+    }
+    await shot("urdu-rtl");
+  });
+
+  it("keeps an English row left to right", async () => {
+    await openBook("Class 9th", "Physics New", "Physics 9th New", [0]);
+    const first = list().getByRole("checkbox").first();
+    expect(await direction(first.locator(".qmk-title [dir=auto]"))).toBe("ltr");
+    expect(await direction(first.locator(".qmk-latex [dir=auto]").first())).toBe("ltr");
+  });
+});
+
 describe("a chapter with thousands of questions", () => {
   it("builds only the rows in view, measures each, and reaches the last row", async () => {
     const n = 1500;

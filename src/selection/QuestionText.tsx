@@ -1,8 +1,8 @@
 // A question list row's texts: the title (chapter id, then the question) and the MCQ lines,
-// with TeX typeset by KaTeX where the row asks for it. The styles are given once, by
-// `rowTextSx` on the list around the rows.
-import { useMemo, type ReactNode } from "react";
-import { latexPieces } from "../markup/tex";
+// with TeX typeset by KaTeX where the row asks for it. Each line of text takes the direction
+// of its own language; the styles are given once, by `rowTextSx` on the list around the rows.
+import { Fragment, useMemo, type ReactNode } from "react";
+import { latexPieces, type LatexPiece } from "../markup/tex";
 import { Formula, formulaBoxSx, ScriptRuns } from "../ui/Typeset";
 
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
@@ -20,6 +20,45 @@ export const rowTextSx = {
   "& .qmk-urdu-run": { lineHeight: 2.5 },
 } as const;
 
+/** The pieces cut into lines at the line breaks of their plain runs. */
+function linesOf(pieces: readonly LatexPiece[]): LatexPiece[][] {
+  const lines: LatexPiece[][] = [[]];
+  for (const p of pieces) {
+    if (p.kind !== "text") {
+      lines[lines.length - 1].push(p);
+      continue;
+    }
+    p.text.split("\n").forEach((t, i) => {
+      if (i > 0) lines.push([]);
+      if (t !== "") lines[lines.length - 1].push({ kind: "text", text: t });
+    });
+  }
+  return lines;
+}
+
+/**
+ * Lines, each in an element of its own whose direction is that of its first strong letter,
+ * so that Urdu reads right to left with its marks on the right side. Formulas stay left to
+ * right and do not decide a line's direction.
+ */
+function Lines({ lines, render }: { lines: LatexPiece[][]; render: (p: LatexPiece, i: number) => ReactNode }) {
+  return lines.map((line, n) => (
+    <Fragment key={n}>
+      {n > 0 && "\n"}
+      {line.length > 0 && <span dir="auto">{line.map(render)}</span>}
+    </Fragment>
+  ));
+}
+
+const typesetPiece = (p: LatexPiece, i: number) =>
+  p.kind !== "text" ? (
+    <Formula key={i} tex={p.tex} display={p.kind === "display"} className="qmk-formula" data-style={p.kind} dir="ltr" />
+  ) : (
+    <Runs key={i} text={p.text} />
+  );
+
+const plainPiece = (p: LatexPiece, i: number) => (p.kind === "text" ? <Runs key={i} text={p.text} /> : null);
+
 /**
  * The text with its TeX typeset, in one line flow that is not wrapped: it scrolls sideways,
  * and line breaks in the text start new lines. Each formula is an inline box of its own at
@@ -31,15 +70,7 @@ export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }
   return (
     <span className="qmk-latex">
       {prefix}
-      {pieces.map((p, i) =>
-        p.kind !== "text" ? (
-          <Formula key={i} tex={p.tex} display={p.kind === "display"} className="qmk-formula" data-style={p.kind} />
-        ) : (
-          <span key={i}>
-            <Runs text={p.text} />
-          </span>
-        ),
-      )}
+      <Lines lines={linesOf(pieces)} render={typesetPiece} />
     </span>
   );
 }
@@ -51,19 +82,19 @@ export function QuestionTitle({ chapterId, text, math }: { chapterId: string; te
   return (
     <span className="qmk-title">
       {lead}
-      <Runs text={text} />
+      <Lines lines={linesOf(text === "" ? [] : [{ kind: "text", text }])} render={plainPiece} />
     </span>
   );
 }
 
 export const mcqPrefixes = ["A: ", "B: ", "C: ", "D: ", "Correct Ans: "] as const;
 
-/** The MCQ row's five lines: the four options and the correct answer, each typeset. */
+/** The MCQ row's five lines: the four options and the correct answer, each typeset after its prefix. */
 export function McqLines({ lines }: { lines: readonly string[] }) {
   return (
     <span className="qmk-mcq-lines">
       {lines.map((l, i) => (
-        <LatexText key={i} text={mcqPrefixes[i] + l} />
+        <LatexText key={i} text={l} prefix={mcqPrefixes[i]} />
       ))}
     </span>
   );
