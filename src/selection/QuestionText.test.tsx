@@ -31,6 +31,14 @@ describe("row text view", () => {
     expect(count(html, 'class="katex"')).toBe(1);
   });
 
+  it("gives each line its own direction, after the label, with formulas left to right", () => {
+    const title = renderToStaticMarkup(<QuestionTitle chapterId="Ch1" text={"Define speed.\nرفتار کی تعریف کریں۔"} math={false} />);
+    expect(count(title, '<span dir="auto">')).toBe(2);
+    expect(title.indexOf("Ch1: ")).toBeLessThan(title.indexOf('dir="auto"'));
+    const typeset = renderToStaticMarkup(<LatexText text={String.raw`\(x\) کی قیمت`} prefix="A: " />);
+    expect(typeset).toMatch(/^<span class="qmk-latex">A: <span dir="auto"><span class="qmk-formula" data-style="inline" dir="ltr">/);
+  });
+
   it("shows KaTeX's error text for a formula it cannot read, and nothing for no text", () => {
     const html = renderToStaticMarkup(<LatexText text={String.raw`\(\frac{1}\)`} />);
     expect(html).toContain("katex-error");
