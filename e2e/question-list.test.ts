@@ -308,7 +308,7 @@ describe("rows in the direction of their language", () => {
     const row = list().getByRole("checkbox").filter({ hasText: "یادگار غالب" });
     await scrollTo(row);
     const title = row.locator(".qmk-title");
-    const text = title.locator("[dir=auto]");
+    const text = title.locator(".qmk-line");
     expect(await direction(text)).toBe("rtl");
 
     // "Ch3: «یادگار غالب» کس کی تصنیف ہے؟": the label at the row's start, its colon after it,
@@ -325,7 +325,7 @@ describe("rows in the direction of their language", () => {
     const lines = row.locator(".qmk-latex");
     expect(await lines.count()).toBe(5);
     for (let i = 0; i < 5; i++) {
-      const option = lines.nth(i).locator("[dir=auto]");
+      const option = lines.nth(i).locator(".qmk-line");
       expect(await direction(option)).toBe("rtl");
       const prefix = await lines.nth(i).evaluate((l) => {
         const range = document.createRange();
@@ -340,8 +340,58 @@ describe("rows in the direction of their language", () => {
   it("keeps an English row left to right", async () => {
     await openBook("Class 9th", "Physics New", "Physics 9th New", [0]);
     const first = list().getByRole("checkbox").first();
-    expect(await direction(first.locator(".qmk-title [dir=auto]"))).toBe("ltr");
-    expect(await direction(first.locator(".qmk-latex [dir=auto]").first())).toBe("ltr");
+    expect(await direction(first.locator(".qmk-title .qmk-line"))).toBe("ltr");
+    expect(await direction(first.locator(".qmk-latex .qmk-line").first())).toBe("ltr");
+  });
+});
+
+describe("Arabic script on the rows", () => {
+  it("draws every Arabic-script character of Tarjama tul Quran 9th with a glyph of the app's own faces", async () => {
+    const book = readFileSync(join(root, "host/bank/sample/Tarjama tul Quran 9th.json"), "utf8");
+    const chars = [...new Set(book.match(/[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/g))];
+    // A mark is drawn with what it sits on, as in the book: "ۖ" follows a blank there.
+    const probes = chars.map((c) => {
+      if (!/\p{M}/u.test(c)) return c;
+      let from = book.indexOf(c);
+      while (/\p{M}/u.test(book[from - 1])) from--;
+      return book.slice(from - 1, book.indexOf(c) + 1);
+    });
+    expect(probes).toContain(" \u06D6");
+
+    await openBook("Class 9th", "Tarjama tul Quran", "Tarjama tul Quran 9th", "all");
+    const row = list().getByRole("checkbox").first();
+    await shot("quran");
+    // Each character in an element like the row's own Arabic run, beside it.
+    const run = row.locator(".qmk-title span").filter({ hasText: /[\u0600-\u06FF]/ }).last();
+    await run.evaluate((r, probes) => {
+      for (const [i, text] of probes.entries()) {
+        const probe = r.cloneNode(false) as HTMLElement;
+        probe.textContent = text;
+        probe.dataset.probe = String(i);
+        r.after(probe);
+      }
+    }, probes);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => document.fonts.ready.then(() => requestAnimationFrame(done)))));
+
+    // A face draws a character only when it has a glyph for it, and the faces the app serves
+    // are the same on every device.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root: doc } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: doc.nodeId, selector: "[data-probe]" });
+    expect(nodeIds).toHaveLength(probes.length);
+    const byDevice: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      const { node } = await cdp.send("DOM.describeNode", { nodeId });
+      const text = probes[Number(node.attributes![node.attributes!.indexOf("data-probe") + 1])];
+      const device = fonts.filter((f) => !f.isCustomFont).map((f) => f.familyName);
+      if (fonts.length === 0 || device.length > 0) byDevice.push(`${JSON.stringify(text)}: ${device.join(", ") || "nothing"}`);
+    }
+    expect(byDevice).toEqual([]);
+    await cdp.detach();
+    await page.evaluate(() => document.querySelectorAll("[data-probe]").forEach((p) => p.remove()));
   });
 });
 

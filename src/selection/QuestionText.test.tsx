@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { LatexText, McqLines, QuestionTitle } from "./QuestionText";
+import { LatexText, lineDirection, McqLines, QuestionTitle } from "./QuestionText";
 
 const count = (html: string, needle: string) => html.split(needle).length - 1;
 
@@ -33,10 +33,20 @@ describe("row text view", () => {
 
   it("gives each line its own direction, after the label, with formulas left to right", () => {
     const title = renderToStaticMarkup(<QuestionTitle chapterId="Ch1" text={"Define speed.\nرفتار کی تعریف کریں۔"} math={false} />);
-    expect(count(title, '<span dir="auto">')).toBe(2);
-    expect(title.indexOf("Ch1: ")).toBeLessThan(title.indexOf('dir="auto"'));
+    expect(title).toMatch(/<span class="qmk-line" dir="ltr">Define speed.<\/span>\n<span class="qmk-line" dir="rtl">/);
+    expect(title.indexOf("Ch1: ")).toBeLessThan(title.indexOf("qmk-line"));
     const typeset = renderToStaticMarkup(<LatexText text={String.raw`\(x\) کی قیمت`} prefix="A: " />);
-    expect(typeset).toMatch(/^<span class="qmk-latex">A: <span dir="auto"><span class="qmk-formula" data-style="inline" dir="ltr">/);
+    expect(typeset).toMatch(/^<span class="qmk-latex">A: <span class="qmk-line" dir="rtl"><span class="qmk-formula" data-style="inline" dir="ltr">/);
+  });
+
+  it.each([
+    ["«یادگار غالب» کس کی تصنیف ہے؟", "rtl"],
+    ["<ar>الْفَحْشَاءِ</ar> کا معنی ہے:", "rtl"],
+    ["The SI unit ⁽ᵉˣᵉʳᶜᶦˢᵉ⁾", "ltr"],
+    ["(a) 12 ۔", "ltr"],
+    ["12 + 3 = ?", "ltr"],
+  ])("sets %s as %s", (text, dir) => {
+    expect(lineDirection([{ kind: "text", text }])).toBe(dir);
   });
 
   it("shows KaTeX's error text for a formula it cannot read, and nothing for no text", () => {

@@ -8,6 +8,10 @@ import { Formula, formulaBoxSx, ScriptRuns } from "../ui/Typeset";
 /** Plain text, with Arabic-script runs in spans whose taller line keeps Nastaliq lines apart. */
 const Runs = ({ text }: { text: string }) => <ScriptRuns text={text} urduClass="qmk-urdu-run" />;
 
+// Arabic script in the Urdu face, and what that lacks (the Quranic pause marks, say) in the
+// Arabic one, before any face of the device.
+const arabicScriptFamily = '"Jameel Noori Nastaleeq", "Al_Mushaf", sans-serif';
+
 /** The styles of the row texts below, for the element that holds the rows. */
 export const rowTextSx = {
   "& .qmk-row-text": { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.45 },
@@ -17,7 +21,7 @@ export const rowTextSx = {
   "& .qmk-latex": { display: "block", overflowX: "auto", overflowY: "hidden", whiteSpace: "pre", color: "#000" },
   ...formulaBoxSx("qmk-formula", { whiteSpace: "normal" }),
   "& .qmk-formula .katex-display": { margin: "0.25em 0" },
-  "& .qmk-urdu-run": { lineHeight: 2.5 },
+  "& .qmk-urdu-run": { lineHeight: 2.5, fontFamily: arabicScriptFamily },
 } as const;
 
 /** The pieces cut into lines at the line breaks of their plain runs. */
@@ -36,16 +40,35 @@ function linesOf(pieces: readonly LatexPiece[]): LatexPiece[][] {
   return lines;
 }
 
+// Markup that is shown as written (an Arabic passage's tags, say) does not decide a line's
+// direction.
+const shownTag = /<\/?[A-Za-z][^<>]*>/g;
+const letter = /\p{L}/u;
+const rightToLeft = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/** A line's direction: that of its first letter outside markup and formulas; left to right without one. */
+export function lineDirection(line: readonly LatexPiece[]): "rtl" | "ltr" {
+  for (const p of line) {
+    if (p.kind !== "text") continue;
+    const first = letter.exec(p.text.replace(shownTag, ""));
+    if (first) return rightToLeft.test(first[0]) ? "rtl" : "ltr";
+  }
+  return "ltr";
+}
+
 /**
- * Lines, each in an element of its own whose direction is that of its first strong letter,
- * so that Urdu reads right to left with its marks on the right side. Formulas stay left to
- * right and do not decide a line's direction.
+ * Lines, each in an element of its own in the direction of its language, so that Urdu reads
+ * right to left with its marks on the right side. Formulas stay left to right.
  */
 function Lines({ lines, render }: { lines: LatexPiece[][]; render: (p: LatexPiece, i: number) => ReactNode }) {
   return lines.map((line, n) => (
     <Fragment key={n}>
       {n > 0 && "\n"}
-      {line.length > 0 && <span dir="auto">{line.map(render)}</span>}
+      {line.length > 0 && (
+        <span className="qmk-line" dir={lineDirection(line)}>
+          {line.map(render)}
+        </span>
+      )}
     </Fragment>
   ));
 }
