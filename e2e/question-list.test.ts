@@ -424,10 +424,17 @@ describe("a chapter with thousands of questions", () => {
       await list().evaluate((el) => (el.scrollTop = el.scrollHeight));
       return last.count();
     }).toBe(1);
-    const boxes = await list().getByRole("listitem").evaluateAll((items) =>
-      items.map((i) => i.getBoundingClientRect()).sort((a, b) => a.top - b.top).map((r) => [r.top, r.bottom]),
-    );
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 0.5);
+    // Rows are measured as they appear, and those after a measured one move in the next frame.
+    const overlaps = () =>
+      list()
+        .getByRole("listitem")
+        .evaluateAll((items) =>
+          items
+            .map((i) => i.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top)
+            .filter((r, i, all) => i > 0 && r.top < all[i - 1].bottom - 0.5).length,
+        );
+    await expect.poll(overlaps).toBe(0);
     await last.click();
     expect(await status()).toMatch(/MCQs: 0\s+Short: 0\s+Long: 1/);
     await shot("big-end");
