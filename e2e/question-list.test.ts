@@ -69,7 +69,7 @@ async function openBook(classLabel: string, subjectLabel: string, bookType: stri
   await page.goto(app.host.url + "/");
   await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
   await page.getByRole("button", { name: classLabel }).click();
-  await page.getByRole("button", { name: subjectLabel }).click();
+  await page.getByRole("button", { name: subjectLabel, exact: true }).click();
   await page.getByRole("heading", { name: bookType }).waitFor();
   const rows = top().getByRole("checkbox");
   const n = await rows.count();
@@ -335,6 +335,16 @@ describe("rows in the direction of their language", () => {
       expect(prefix.right).toBeLessThanOrEqual((await boxOf(option)).left + 0.5);
     }
     await shot("urdu-rtl");
+  });
+
+  it("reads a title whose chapter id is in Urdu script from the right, the id first", async () => {
+    await openBook("Class 9th", "Islamiat", "Islamiat 9th", [0]);
+    const title = list().getByRole("checkbox").first().locator(".qmk-title");
+    expect(await direction(title)).toBe("rtl");
+    const [label, titleBox] = [await boxOf(title.locator("b")), await boxOf(title)];
+    expect(Math.abs(label.right - titleBox.right)).toBeLessThan(1);
+    expect(await direction(title.locator(".qmk-line"))).toBe("rtl");
+    await shot("islamiat");
   });
 
   it("keeps an English row left to right", async () => {

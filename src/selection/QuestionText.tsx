@@ -87,23 +87,27 @@ const plainPiece = (p: LatexPiece, i: number) => (p.kind === "text" ? <Runs key=
  * and line breaks in the text start new lines. Each formula is an inline box of its own at
  * 16 px that scrolls sideways when wider than the row.
  */
-export function LatexText({ text, prefix }: { text: string; prefix?: ReactNode }) {
+export function LatexText({ text, prefix, dir }: { text: string; prefix?: ReactNode; dir?: "rtl" | "ltr" }) {
   const pieces = useMemo(() => latexPieces(text), [text]);
   if (pieces.length === 0 && prefix === undefined) return null;
   return (
-    <span className="qmk-latex">
+    <span className="qmk-latex" dir={dir}>
       {prefix}
       <Lines lines={linesOf(pieces)} render={typesetPiece} />
     </span>
   );
 }
 
-/** The row's title: the chapter id in bold, then the display text, typeset or as written. */
+/**
+ * The row's title: the chapter id in bold, then the display text, typeset or as written. The
+ * title runs in the direction of the chapter id, so that an id in Urdu script is read first.
+ */
 export function QuestionTitle({ chapterId, text, math }: { chapterId: string; text: string; math: boolean }) {
   const lead = <b style={{ color: "#000" }}>{chapterId}: </b>;
-  if (math) return <LatexText text={text} prefix={lead} />;
+  const dir = lineDirection([{ kind: "text", text: chapterId }]);
+  if (math) return <LatexText text={text} prefix={lead} dir={dir} />;
   return (
-    <span className="qmk-title">
+    <span className="qmk-title" dir={dir}>
       {lead}
       <Lines lines={linesOf(text === "" ? [] : [{ kind: "text", text }])} render={plainPiece} />
     </span>
