@@ -69,7 +69,7 @@ async function openBook(classLabel: string, subjectLabel: string, bookType: stri
   await page.goto(app.host.url + "/");
   await page.getByRole("heading", { name: "Quillmark QMK" }).waitFor();
   await page.getByRole("button", { name: classLabel }).click();
-  await page.getByRole("button", { name: subjectLabel }).click();
+  await page.getByRole("button", { name: subjectLabel, exact: true }).click();
   await page.getByRole("heading", { name: bookType }).waitFor();
   const rows = top().getByRole("checkbox");
   const n = await rows.count();
@@ -184,7 +184,8 @@ describe("question list of Physics 9th New, all chapters", () => {
     expect(await field.getAttribute("placeholder")).toBe("Search questions...");
     await field.fill("ch2");
     const inCh2 = (ch: string, ...texts: string[]) => [ch, ...texts].some((t) => t.toLowerCase().includes("ch2"));
-    expect(await headerTexts()).toEqual([
+    // The rows follow the field a moment after the key.
+    await expect.poll(() => headerTexts()).toEqual([
       `MCQs (${bank.mcqs.filter((m) => inCh2(m.ch, m.mcqquestion, m.optionA, m.optionB, m.optionC, m.optionD)).length})`,
       `Short Questions (${bank.short.filter((m) => inCh2(m.ch, m.text)).length})`,
       `Long Questions (${bank.long.filter((m) => inCh2(m.ch, m.text)).length})`,
@@ -280,6 +281,130 @@ describe("other books", () => {
   });
 });
 
+describe("rows in the direction of their language", () => {
+  /** The boxes of the first occurrence of each character in the element's text. */
+  const charBoxes = (el: Locator, chars: string[]) =>
+    el.evaluate((root, chars) => {
+      const out: Record<string, { left: number; right: number }> = {};
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = n.textContent ?? "";
+        for (let i = 0; i < t.length; i++) {
+          if (!chars.includes(t[i]) || out[t[i]]) continue;
+          const range = document.createRange();
+          range.setStart(n, i);
+          range.setEnd(n, i + 1);
+          const b = range.getBoundingClientRect();
+          out[t[i]] = { left: b.left, right: b.right };
+        }
+      }
+      return out;
+    }, chars);
+  const boxOf = (el: Locator) => el.evaluate((e) => ({ left: e.getBoundingClientRect().left, right: e.getBoundingClientRect().right }));
+  const direction = (el: Locator) => el.evaluate((e) => getComputedStyle(e).direction);
+
+  it("sets an Urdu row right to left, with its chapter label first, and its options too", async () => {
+    await openBook("Class 10th", "Urdu (Old)", "Urdu 10th", [2]);
+    const row = list().getByRole("checkbox").filter({ hasText: "یادگار غالب" });
+    await scrollTo(row);
+    const title = row.locator(".qmk-title");
+    const text = title.locator(".qmk-line");
+    expect(await direction(text)).toBe("rtl");
+
+    // "Ch3: «یادگار غالب» کس کی تصنیف ہے؟": the label at the row's start, its colon after it,
+    // then the question read from the right: « on the right, » left of it, ؟ at the far left.
+    const c = await charBoxes(title, ["3", ":", "«", "»", "؟"]);
+    const [label, titleBox, textBox] = [await boxOf(title.locator("b")), await boxOf(title), await boxOf(text)];
+    expect(Math.abs(label.left - titleBox.left)).toBeLessThan(1);
+    expect(c[":"].left).toBeGreaterThanOrEqual(c["3"].right - 0.5);
+    expect(c[":"].right).toBeLessThanOrEqual(textBox.left + 0.5);
+    expect(c["؟"].right).toBeLessThanOrEqual(c["»"].left + 0.5);
+    expect(c["»"].right).toBeLessThanOrEqual(c["«"].left + 0.5);
+
+    // Each option line: its prefix on the left, the option right to left after it.
+    const lines = row.locator(".qmk-latex");
+    expect(await lines.count()).toBe(5);
+    for (let i = 0; i < 5; i++) {
+      const option = lines.nth(i).locator(".qmk-line");
+      expect(await direction(option)).toBe("rtl");
+      const prefix = await lines.nth(i).evaluate((l) => {
+        const range = document.createRange();
+        range.selectNodeContents(l.firstChild!);
+        return { left: range.getBoundingClientRect().left, right: range.getBoundingClientRect().right };
+      });
+      expect(prefix.right).toBeLessThanOrEqual((await boxOf(option)).left + 0.5);
+    }
+    await shot("urdu-rtl");
+  });
+
+  it("reads a title whose chapter id is in Urdu script from the right, the id first", async () => {
+    await openBook("Class 9th", "Islamiat", "Islamiat 9th", [0]);
+    const title = list().getByRole("checkbox").first().locator(".qmk-title");
+    expect(await direction(title)).toBe("rtl");
+    const [label, titleBox] = [await boxOf(title.locator("b")), await boxOf(title)];
+    expect(Math.abs(label.right - titleBox.right)).toBeLessThan(1);
+    expect(await direction(title.locator(".qmk-line"))).toBe("rtl");
+    await shot("islamiat");
+  });
+
+  it("keeps an English row left to right", async () => {
+    await openBook("Class 9th", "Physics New", "Physics 9th New", [0]);
+    const first = list().getByRole("checkbox").first();
+    expect(await direction(first.locator(".qmk-title .qmk-line"))).toBe("ltr");
+    expect(await direction(first.locator(".qmk-latex .qmk-line").first())).toBe("ltr");
+  });
+});
+
+describe("Arabic script on the rows", () => {
+  it("draws every Arabic-script character of Tarjama tul Quran 9th with a glyph of the app's own faces", async () => {
+    const book = readFileSync(join(root, "host/bank/sample/Tarjama tul Quran 9th.json"), "utf8");
+    const chars = [...new Set(book.match(/[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/g))];
+    // A mark is drawn with what it sits on, as in the book: "ۖ" follows a blank there.
+    const probes = chars.map((c) => {
+      if (!/\p{M}/u.test(c)) return c;
+      let from = book.indexOf(c);
+      while (/\p{M}/u.test(book[from - 1])) from--;
+      return book.slice(from - 1, book.indexOf(c) + 1);
+    });
+    expect(probes).toContain(" \u06D6");
+
+    await openBook("Class 9th", "Tarjama tul Quran", "Tarjama tul Quran 9th", "all");
+    const row = list().getByRole("checkbox").first();
+    await shot("quran");
+    // Each character in an element like the row's own Arabic run, beside it.
+    const run = row.locator(".qmk-title span").filter({ hasText: /[\u0600-\u06FF]/ }).last();
+    await run.evaluate((r, probes) => {
+      for (const [i, text] of probes.entries()) {
+        const probe = r.cloneNode(false) as HTMLElement;
+        probe.textContent = text;
+        probe.dataset.probe = String(i);
+        r.after(probe);
+      }
+    }, probes);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => document.fonts.ready.then(() => requestAnimationFrame(done)))));
+
+    // A face draws a character only when it has a glyph for it, and the faces the app serves
+    // are the same on every device.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root: doc } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: doc.nodeId, selector: "[data-probe]" });
+    expect(nodeIds).toHaveLength(probes.length);
+    const byDevice: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      const { node } = await cdp.send("DOM.describeNode", { nodeId });
+      const text = probes[Number(node.attributes![node.attributes!.indexOf("data-probe") + 1])];
+      const device = fonts.filter((f) => !f.isCustomFont).map((f) => f.familyName);
+      if (fonts.length === 0 || device.length > 0) byDevice.push(`${JSON.stringify(text)}: ${device.join(", ") || "nothing"}`);
+    }
+    expect(byDevice).toEqual([]);
+    await cdp.detach();
+    await page.evaluate(() => document.querySelectorAll("[data-probe]").forEach((p) => p.remove()));
+  });
+});
+
 describe("a chapter with thousands of questions", () => {
   it("builds only the rows in view, measures each, and reaches the last row", async () => {
     const n = 1500;
@@ -309,10 +434,17 @@ describe("a chapter with thousands of questions", () => {
       await list().evaluate((el) => (el.scrollTop = el.scrollHeight));
       return last.count();
     }).toBe(1);
-    const boxes = await list().getByRole("listitem").evaluateAll((items) =>
-      items.map((i) => i.getBoundingClientRect()).sort((a, b) => a.top - b.top).map((r) => [r.top, r.bottom]),
-    );
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 0.5);
+    // Rows are measured as they appear, and those after a measured one move in the next frame.
+    const overlaps = () =>
+      list()
+        .getByRole("listitem")
+        .evaluateAll((items) =>
+          items
+            .map((i) => i.getBoundingClientRect())
+            .sort((a, b) => a.top - b.top)
+            .filter((r, i, all) => i > 0 && r.top < all[i - 1].bottom - 0.5).length,
+        );
+    await expect.poll(overlaps).toBe(0);
     await last.click();
     expect(await status()).toMatch(/MCQs: 0\s+Short: 0\s+Long: 1/);
     await shot("big-end");

@@ -3,12 +3,10 @@
 // selection counters and the forward button to the paper editor.
 import {
   Box,
-  Checkbox,
   Fab,
   FormControlLabel,
   IconButton,
   InputBase,
-  ListItemButton,
   Menu,
   MenuItem,
   Radio,
@@ -21,7 +19,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import FilterListIcon from "@mui/icons-material/FilterList";
 import SearchIcon from "@mui/icons-material/Search";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { Model, ModelMCQs } from "../catalogue/models";
 import type { Medium } from "../catalogue/books";
 import { useNavigation, type NavigationStack } from "../platform/navigation";
@@ -33,35 +31,28 @@ import { Page } from "../ui/Page";
 import { useRoutes, type Routes } from "../ui/routes";
 import { showCustomSelectionSheet } from "./CustomSelectionSheet";
 import { filterMenu } from "./filters";
-import { McqLines, QuestionTitle } from "./QuestionText";
+import { McqLines, QuestionTitle, rowTextSx } from "./QuestionText";
 import { SelectQuestionsListViewScreenState, type QuestionKind } from "./questionListState";
 import type { ReadNode } from "./questionFetch";
 
 const media: readonly Medium[] = ["EM", "UM", "Bilingual"];
 
-type Item =
-  | { kind: "header"; key: string; text: string }
-  | { kind: QuestionKind; key: string; record: Model | ModelMCQs };
-
 // Stable keys per record, so that row heights measured once stay with their record when a
 // filter or search moves it to another index.
-const recordKeys = new WeakMap<object, number>();
+const recordKeys = new WeakMap<object, string>();
 let nextKey = 1;
 function keyOf(record: object): string {
   let k = recordKeys.get(record);
-  if (k === undefined) recordKeys.set(record, (k = nextKey++));
-  return `r${k}`;
+  if (k === undefined) recordKeys.set(record, (k = `r${nextKey++}`));
+  return k;
 }
 
-function itemAt(s: SelectQuestionsListViewScreenState, i: number): Item {
-  const M = s.shownMcqs.length;
-  const S = s.shownShort.length;
-  if (i === 0) return { kind: "header", key: "h-mcq", text: s.mcqHeader() };
-  if (i <= M) return { kind: "mcq", key: keyOf(s.shownMcqs[i - 1]), record: s.shownMcqs[i - 1] };
-  if (i === M + 1) return { kind: "header", key: "h-short", text: s.shortHeader() };
-  if (i <= M + S + 1) return { kind: "short", key: keyOf(s.shownShort[i - M - 2]), record: s.shownShort[i - M - 2] };
-  if (i === M + S + 2) return { kind: "header", key: "h-long", text: s.longHeader() };
-  return { kind: "long", key: keyOf(s.shownLong[i - M - S - 3]), record: s.shownLong[i - M - S - 3] };
+/**
+ * One value of the state, following it: the caller builds again only when the value changes,
+ * so a keystroke in the search builds the field and the list, not the whole screen.
+ */
+function useValue<T>(s: SelectQuestionsListViewScreenState, read: () => T): T {
+  return useSyncExternalStore(s.subscribe, read);
 }
 
 export function SelectQuestionsListViewScreen({
@@ -77,33 +68,52 @@ export function SelectQuestionsListViewScreen({
   const s = useScreenState(() => new SelectQuestionsListViewScreenState(selectedChapters, bookType, read));
   const nav = useNavigation();
   const routes = useRoutes();
-  // Ticked questions would be lost with the page.
-  useLeaveGuard(s.selectedMcqCount + s.selectedShortCount + s.selectedLongCount > 0);
-  return (
-    <Page title={s.isSearching ? <SearchField s={s} /> : bookType} actions={<Actions s={s} />} scroll={false}>
-      <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-        {s.isLoading ? (
-          <CentredBusy />
-        ) : (
-          <>
-            {s.activeFilter !== null && <FilterBar s={s} />}
-            {s.shouldShowToggleButtons() && <ToggleRow s={s} nav={nav} />}
-            {s.shouldShowMediumSelection() && <MediumRow s={s} />}
-            <QuestionList s={s} />
-            <StatusBar s={s} />
-          </>
-        )}
-      </Box>
-      <Fab
-        color="primary"
-        aria-label="Next"
-        onClick={() => forward(s, routes)}
-        sx={{ position: "fixed", right: 16, bottom: 52 }}
-      >
-        <ArrowForwardIcon />
-      </Fab>
-    </Page>
+  // The parts follow the values they show (useValue); the frame around them stays.
+  return useMemo(
+    () => (
+      <Page title={<Title s={s} />} actions={<Actions s={s} />} scroll={false}>
+        <Body s={s} nav={nav} />
+        <LeaveGuard s={s} />
+        <Fab color="primary" aria-label="Next" onClick={() => forward(s, routes)} sx={fabSx}>
+          <ArrowForwardIcon />
+        </Fab>
+      </Page>
+    ),
+    [s, nav, routes],
   );
+}
+
+const fabSx = { position: "fixed", right: 16, bottom: 52 } as const;
+
+/** Ticked questions would be lost with the page: leaving or reloading it asks first. */
+function LeaveGuard({ s }: { s: SelectQuestionsListViewScreenState }) {
+  useLeaveGuard(useValue(s, () => s.selectedMcqCount + s.selectedShortCount + s.selectedLongCount > 0));
+  return null;
+}
+
+
+function Body({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: NavigationStack }) {
+  const loading = useValue(s, () => s.isLoading);
+  return (
+    <Box sx={bodySx}>
+      {loading ? (
+        <CentredBusy />
+      ) : (
+        <>
+          <FilterBar s={s} />
+          {s.shouldShowToggleButtons() && <ToggleRow s={s} nav={nav} />}
+          {s.shouldShowMediumSelection() && <MediumRow s={s} />}
+          <QuestionList s={s} />
+          <StatusBar s={s} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function Title({ s }: { s: SelectQuestionsListViewScreenState }) {
+  const searching = useValue(s, () => s.isSearching);
+  return searching ? <SearchField s={s} /> : s.bookType;
 }
 
 function forward(s: SelectQuestionsListViewScreenState, routes: Routes): void {
@@ -111,26 +121,34 @@ function forward(s: SelectQuestionsListViewScreenState, routes: Routes): void {
   if (args) routes.openEditor(args);
 }
 
+const searchSx = { color: "inherit", fontSize: 18, height: 36, contain: "strict", "& input::placeholder": { color: "inherit", opacity: 0.75 } } as const;
+const searchInput = { "aria-label": "Search questions" } as const;
+
+/**
+ * The field keeps its own text as typed, and hands every change to the state, which holds it
+ * in `searchController`: a key builds nothing here. It opens with the controller's text.
+ */
 function SearchField({ s }: { s: SelectQuestionsListViewScreenState }) {
   return (
     <InputBase
       autoFocus
       fullWidth
       placeholder="Search questions..."
-      value={s.searchController.text}
+      defaultValue={s.searchController.text}
       onChange={(e) => s.onSearchChanged(e.target.value)}
-      inputProps={{ "aria-label": "Search questions" }}
-      sx={{ color: "inherit", fontSize: 18, "& input::placeholder": { color: "inherit", opacity: 0.75 } }}
+      inputProps={searchInput}
+      sx={searchSx}
     />
   );
 }
 
 function Actions({ s }: { s: SelectQuestionsListViewScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const searching = useValue(s, () => s.isSearching);
   return (
     <>
-      <IconButton color="inherit" aria-label={s.isSearching ? "Close search" : "Search"} onClick={() => s.toggleSearch()}>
-        {s.isSearching ? <CloseIcon /> : <SearchIcon />}
+      <IconButton color="inherit" aria-label={searching ? "Close search" : "Search"} onClick={() => s.toggleSearch()}>
+        {searching ? <CloseIcon /> : <SearchIcon />}
       </IconButton>
       <IconButton color="inherit" edge="end" aria-label="Filter" onClick={(e) => setAnchor(e.currentTarget)}>
         <FilterListIcon />
@@ -153,6 +171,8 @@ function Actions({ s }: { s: SelectQuestionsListViewScreenState }) {
 }
 
 function FilterBar({ s }: { s: SelectQuestionsListViewScreenState }) {
+  const filter = useValue(s, () => s.activeFilter);
+  if (filter === null) return null;
   return (
     <Box
       role="status"
@@ -160,7 +180,7 @@ function FilterBar({ s }: { s: SelectQuestionsListViewScreenState }) {
       sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 0.5, bgcolor: "#E3F2FD", width: "100%" }}
     >
       <FilterListIcon fontSize="small" />
-      <Typography sx={{ flex: 1, fontSize: 14 }}>Filter: {s.activeFilter}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 14 }}>Filter: {filter}</Typography>
       <IconButton size="small" aria-label="Clear filter" onClick={() => s.onFilterChanged(null)}>
         <CloseIcon fontSize="small" />
       </IconButton>
@@ -171,6 +191,9 @@ function FilterBar({ s }: { s: SelectQuestionsListViewScreenState }) {
 const switchLabel = { "& .MuiFormControlLabel-label": { fontSize: 11, lineHeight: 1.15, whiteSpace: "pre-line" } };
 
 function ToggleRow({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: NavigationStack }) {
+  const board = useValue(s, () => s.isBoardPattern);
+  const auto = useValue(s, () => s.isAutoSelect);
+  const custom = useValue(s, () => s.isCustomSelect);
   return (
     <Box
       sx={{ display: "flex", alignItems: "center", justifyContent: "space-evenly", px: 0.5, py: 0.25, flexWrap: "wrap" }}
@@ -179,18 +202,18 @@ function ToggleRow({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: Nav
         labelPlacement="start"
         label="Board Pattern"
         sx={{ ...switchLabel, mx: 0 }}
-        control={<Switch size="small" checked={s.isBoardPattern} onChange={(_e, v) => s.onBoardPatternChanged(v)} />}
+        control={<Switch size="small" checked={board} onChange={(_e, v) => s.onBoardPatternChanged(v)} />}
       />
       <FormControlLabel
         labelPlacement="start"
         label="Auto Select"
         sx={{ ...switchLabel, mx: 0 }}
-        disabled={!s.isBoardPattern}
+        disabled={!board}
         control={
           <Switch
             size="small"
-            checked={s.isAutoSelect}
-            disabled={!s.isBoardPattern}
+            checked={auto}
+            disabled={!board}
             onChange={(_e, v) => s.onAutoSelectChanged(v)}
           />
         }
@@ -201,7 +224,7 @@ function ToggleRow({ s, nav }: { s: SelectQuestionsListViewScreenState; nav: Nav
           label={"Custom\nSelect"}
           sx={{ ...switchLabel, mx: 0 }}
           control={
-            <Switch size="small" checked={s.isCustomSelect} onChange={(_e, v) => onCustomSelectChanged(s, v, nav)} />
+            <Switch size="small" checked={custom} onChange={(_e, v) => onCustomSelectChanged(s, v, nav)} />
           }
         />
       )}
@@ -219,6 +242,7 @@ function onCustomSelectChanged(s: SelectQuestionsListViewScreenState, value: boo
 }
 
 function MediumRow({ s }: { s: SelectQuestionsListViewScreenState }) {
+  const medium = useValue(s, () => s.medium);
   return (
     <Box sx={{ display: "flex", alignItems: "center", px: 1.5, gap: 1 }}>
       <Typography id="qmk-medium-label" sx={{ fontSize: 13, fontWeight: 500 }}>
@@ -227,7 +251,7 @@ function MediumRow({ s }: { s: SelectQuestionsListViewScreenState }) {
       <RadioGroup
         row
         aria-labelledby="qmk-medium-label"
-        value={s.medium}
+        value={medium}
         onChange={(_e, v) => s.onMediumChanged(v as Medium)}
       >
         {media.map((m) => (
@@ -245,80 +269,221 @@ function MediumRow({ s }: { s: SelectQuestionsListViewScreenState }) {
 }
 
 function QuestionList({ s }: { s: SelectQuestionsListViewScreenState }) {
+  const version = useValue(s, s.getVersion);
+  const query = useValue(s, () => s.searchQuery);
+  // A new search text is drawn in the field first and the rows follow it after (once for
+  // keys that come faster than that); every other change shows in the rows at once.
+  const shownQuery = useDeferredValue(query);
+  return <Rows s={s} version={version} query={query} shownQuery={shownQuery} />;
+}
+
+interface RowsProps {
+  s: SelectQuestionsListViewScreenState;
+  /** The state's version: any change builds the rows again... */
+  version: number;
+  query: string;
+  /** ...but while this lags behind `query`, they stay as they are until it catches up. */
+  shownQuery: string;
+}
+
+const rowsUnchanged = (before: RowsProps, now: RowsProps) =>
+  now.query !== now.shownQuery || (before.version === now.version && before.shownQuery === now.shownQuery);
+
+const estimate = { header: 52, mcq: 150, other: 72 };
+
+/** The rows of the shown lists, built on demand as they scroll into view. */
+const Rows = memo(function Rows({ s }: RowsProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const count = s.shownMcqs.length + s.shownShort.length + s.shownLong.length + 3;
+  const { shownMcqs: mcqs, shownShort: short, shownLong: long, medium } = s;
+  const M = mcqs.length;
+  const S = short.length;
+  const keyAt = useCallback(
+    (i: number) => {
+      if (i === 0) return "h-mcq";
+      if (i <= M) return keyOf(mcqs[i - 1]);
+      if (i === M + 1) return "h-short";
+      if (i <= M + S + 1) return keyOf(short[i - M - 2]);
+      if (i === M + S + 2) return "h-long";
+      return keyOf(long[i - M - S - 3]);
+    },
+    [mcqs, short, long, M, S],
+  );
   const v = useVirtualizer({
-    count,
+    count: M + S + long.length + 3,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (itemAt(s, i).kind === "header" ? 52 : itemAt(s, i).kind === "mcq" ? 150 : 72),
-    getItemKey: (i) => itemAt(s, i).key,
-    overscan: 6,
+    estimateSize: (i) => (i === 0 || i === M + 1 || i === M + S + 2 ? estimate.header : i <= M ? estimate.mcq : estimate.other),
+    getItemKey: keyAt,
+    overscan: 1,
     // Room below the last row for the forward button.
     paddingEnd: 88,
   });
+  const item = (i: number) => {
+    if (i === 0) return <Header text={s.mcqHeader()} />;
+    if (i <= M) return row(s, "mcq", mcqs[i - 1], medium);
+    if (i === M + 1) return <Header text={s.shortHeader()} />;
+    if (i <= M + S + 1) return row(s, "short", short[i - M - 2], medium);
+    if (i === M + S + 2) return <Header text={s.longHeader()} />;
+    return row(s, "long", long[i - M - S - 3], medium);
+  };
   return (
-    <Box ref={scroller} role="list" aria-label="Questions" sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
-      <Box sx={{ height: v.getTotalSize(), position: "relative", width: "100%" }}>
-        {v.getVirtualItems().map((vi) => {
-          const item = itemAt(s, vi.index);
-          return (
-            <Box
-              key={vi.key}
-              data-index={vi.index}
-              ref={v.measureElement}
-              role="listitem"
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${vi.start}px)` }}
-            >
-              {item.kind === "header" ? <Header text={item.text} /> : <QuestionRow s={s} kind={item.kind} record={item.record} />}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <div ref={scroller} role="list" aria-label="Questions" className="qmk-rows">
+      <div style={{ height: v.getTotalSize(), position: "relative", width: "100%" }}>
+        {v.getVirtualItems().map((vi) => (
+          <div
+            key={vi.key}
+            data-index={vi.index}
+            ref={v.measureElement}
+            role="listitem"
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${vi.start}px)` }}
+          >
+            {item(vi.index)}
+          </div>
+        ))}
+      </div>
+    </div>
   );
-}
+}, rowsUnchanged);
 
-function Header({ text }: { text: string }) {
+const Header = memo(function Header({ text }: { text: string }) {
   return (
-    <Typography variant="h5" component="h2" dir="auto" sx={{ p: 1, fontSize: 24 }}>
+    <Typography variant="h5" component="h2" dir="auto" sx={headerSx}>
       {text}
     </Typography>
   );
+});
+
+const headerSx = { p: 1, fontSize: 24 } as const;
+
+/**
+ * A row gets its texts as they are now: the editor changes them in place, and a row whose
+ * texts, medium and tick are unchanged is not built again.
+ */
+function row(s: SelectQuestionsListViewScreenState, kind: QuestionKind, record: Model | ModelMCQs, medium: Medium) {
+  const selected = s.matched(kind, record).isSelected;
+  const math = s.isMathBook;
+  if (kind === "mcq") {
+    const m = record as ModelMCQs;
+    return (
+      <QuestionRow
+        {...{ s, kind, record, selected, medium, math }}
+        chapterId={m.chapterId}
+        text={m.mcqquestion}
+        a={m.optionA}
+        b={m.optionB}
+        c={m.optionC}
+        d={m.optionD}
+        answer={m.correctAns}
+      />
+    );
+  }
+  const q = record as Model;
+  return <QuestionRow {...{ s, kind, record, selected, medium, math }} chapterId={q.chapterId} text={q.name} />;
 }
 
-function QuestionRow({ s, kind, record }: { s: SelectQuestionsListViewScreenState; kind: QuestionKind; record: Model | ModelMCQs }) {
-  const selected = s.matched(kind, record).isSelected;
-  const mcq = kind === "mcq" ? (record as ModelMCQs) : null;
-  const text = s.parseQuestionText(mcq ? mcq.mcqquestion : (record as Model).name);
+// The paths of the check box's two faces (as the toolkit's check box draws them).
+const boxPath = {
+  on: "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
+  off: "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z",
+};
+
+/**
+ * The styles of the list and its rows, given once on the body around them: the rows are plain
+ * elements, so that building the rows a keystroke shows is cheap.
+ */
+const listSx = {
+  // Contained, so that a change in the app bar (a typed key) neither lays out nor paints the list.
+  "& .qmk-rows": { flex: 1, overflowY: "auto", minHeight: 0, contain: "strict" },
+  "& .qmk-row": {
+    display: "flex",
+    alignItems: "flex-start",
+    gap: "8px",
+    padding: "8px 16px",
+    cursor: "pointer",
+    userSelect: "none",
+    outline: 0,
+    WebkitTapHighlightColor: "transparent",
+    transition: "background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
+  },
+  "@media (hover: hover)": { "& .qmk-row:hover": { backgroundColor: "rgba(0, 0, 0, 0.04)" } },
+  "& .qmk-row:focus-visible": { backgroundColor: "rgba(0, 0, 0, 0.12)" },
+  "& .qmk-row.qmk-selected, & .qmk-row.qmk-selected:hover": { backgroundColor: "#EEEEEE" },
+  "& .qmk-box": {
+    position: "relative",
+    display: "inline-flex",
+    flex: "none",
+    padding: "4px",
+    marginRight: "-12px",
+    color: "rgba(0, 0, 0, 0.6)",
+  },
+  "& .qmk-selected .qmk-box": { color: "primary.main" },
+  "& .qmk-box input": { position: "absolute", inset: 0, width: "100%", height: "100%", margin: 0, opacity: 0, cursor: "inherit" },
+  "& .qmk-box svg": { width: "1.5rem", height: "1.5rem", fill: "currentColor" },
+  ...rowTextSx,
+} as const;
+
+const bodySx = { height: "100%", display: "flex", flexDirection: "column", ...listSx } as const;
+
+const QuestionRow = memo(function QuestionRow({
+  s,
+  kind,
+  record,
+  selected,
+  math,
+  chapterId,
+  text,
+  a,
+  b,
+  c,
+  d,
+  answer,
+}: {
+  s: SelectQuestionsListViewScreenState;
+  kind: QuestionKind;
+  record: Model | ModelMCQs;
+  selected: boolean;
+  /** The medium the texts are shown in: a change builds the row again. */
+  medium: Medium;
+  math: boolean;
+  chapterId: string;
+  text: string;
+  a?: string;
+  b?: string;
+  c?: string;
+  d?: string;
+  answer?: string;
+}) {
+  const shown = (t: string) => s.parseQuestionText(t);
   return (
-    <ListItemButton
+    <div
       role="checkbox"
       aria-checked={selected}
+      tabIndex={0}
+      className={selected ? "qmk-row qmk-selected" : "qmk-row"}
       onClick={() => s.toggleRow(kind, record)}
-      sx={{
-        alignItems: "flex-start",
-        bgcolor: selected ? "#EEEEEE" : "transparent",
-        "&:hover": { bgcolor: selected ? "#EEEEEE" : undefined },
-        py: 1,
-        gap: 1,
+      onKeyDown={(e) => {
+        if (e.key !== " " && e.key !== "Enter") return;
+        e.preventDefault();
+        s.toggleRow(kind, record);
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.45 }}>
-        <QuestionTitle chapterId={record.chapterId} text={text} math={s.isMathBook} />
-        {mcq && (
-          <Box sx={{ fontSize: 14, color: "text.secondary" }}>
-            <McqLines
-              lines={[mcq.optionA, mcq.optionB, mcq.optionC, mcq.optionD, mcq.correctAns].map((t) => s.parseQuestionText(t))}
-            />
-          </Box>
-        )}
-      </Box>
-      <Checkbox edge="end" checked={selected} readOnly tabIndex={-1} disableRipple sx={{ p: 0.5 }} aria-hidden />
-    </ListItemButton>
+      <div className="qmk-row-text">
+        <QuestionTitle chapterId={chapterId} text={shown(text)} math={math} />
+        {kind === "mcq" && <McqLines lines={[a, b, c, d, answer].map((t) => shown(t ?? ""))} />}
+      </div>
+      <span className="qmk-box" aria-hidden>
+        <input type="checkbox" checked={selected} readOnly tabIndex={-1} />
+        <svg viewBox="0 0 24 24" focusable="false">
+          <path d={selected ? boxPath.on : boxPath.off} />
+        </svg>
+      </span>
+    </div>
   );
-}
+});
 
 function StatusBar({ s }: { s: SelectQuestionsListViewScreenState }) {
+  const mcqs = useValue(s, () => s.selectedMcqCount);
+  const short = useValue(s, () => s.selectedShortCount);
+  const long = useValue(s, () => s.selectedLongCount);
   return (
     <Box
       role="status"
@@ -332,9 +497,9 @@ function StatusBar({ s }: { s: SelectQuestionsListViewScreenState }) {
         fontSize: 12,
       }}
     >
-      <span>MCQs: {s.selectedMcqCount}</span>
-      <span>Short: {s.selectedShortCount}</span>
-      <span>Long: {s.selectedLongCount}</span>
+      <span>MCQs: {mcqs}</span>
+      <span>Short: {short}</span>
+      <span>Long: {long}</span>
     </Box>
   );
 }

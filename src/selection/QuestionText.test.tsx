@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { LatexText, McqLines, QuestionTitle } from "./QuestionText";
+import { LatexText, lineDirection, McqLines, QuestionTitle } from "./QuestionText";
 
 const count = (html: string, needle: string) => html.split(needle).length - 1;
 
@@ -29,6 +29,24 @@ describe("row text view", () => {
     expect(html).toContain("A: ");
     expect(html).toContain("Correct Ans: ");
     expect(count(html, 'class="katex"')).toBe(1);
+  });
+
+  it("gives each line its own direction, after the label, with formulas left to right", () => {
+    const title = renderToStaticMarkup(<QuestionTitle chapterId="Ch1" text={"Define speed.\nرفتار کی تعریف کریں۔"} math={false} />);
+    expect(title).toMatch(/<span class="qmk-line" dir="ltr">Define speed.<\/span>\n<span class="qmk-line" dir="rtl">/);
+    expect(title.indexOf("Ch1: ")).toBeLessThan(title.indexOf("qmk-line"));
+    const typeset = renderToStaticMarkup(<LatexText text={String.raw`\(x\) کی قیمت`} prefix="A: " />);
+    expect(typeset).toMatch(/^<span class="qmk-latex">A: <span class="qmk-line" dir="rtl"><span class="qmk-formula" data-style="inline" dir="ltr">/);
+  });
+
+  it.each([
+    ["«یادگار غالب» کس کی تصنیف ہے؟", "rtl"],
+    ["<ar>الْفَحْشَاءِ</ar> کا معنی ہے:", "rtl"],
+    ["The SI unit ⁽ᵉˣᵉʳᶜᶦˢᵉ⁾", "ltr"],
+    ["(a) 12 ۔", "ltr"],
+    ["12 + 3 = ?", "ltr"],
+  ])("sets %s as %s", (text, dir) => {
+    expect(lineDirection([{ kind: "text", text }])).toBe(dir);
   });
 
   it("shows KaTeX's error text for a formula it cannot read, and nothing for no text", () => {

@@ -53,6 +53,17 @@ describe("source filter and search", () => {
     expect(names(filterQuestions(all, filter, query))).toEqual(expected);
   });
 
+  it("searches a text as it is now, after narrowing, widening and an edit in place", () => {
+    const edited = new Model({ chapterId: "Ch7", name: "<em>Define Speed.</em>" });
+    const lists = { short: [edited], long: [], mcqs: [] };
+    const typed = (...queries: string[]) => queries.map((q) => filterQuestions(lists, null, q).short.length);
+    expect(typed("s", "sp", "spx", "spxy", "sp", "speed")).toEqual([1, 1, 0, 0, 1, 1]);
+    edited.name = "<em>Define Momentum.</em>";
+    expect(typed("speed", "momentum x", "MOMENTUM")).toEqual([0, 0, 1]);
+    edited.name = "<em>Momentum x</em>";
+    expect(typed("momentum x")).toEqual([1]);
+  });
+
   it("keeps the same record objects in new lists, leaving flags alone", () => {
     short[0].isSelected = true;
     const r = filterQuestions(all, "Exercise", "");

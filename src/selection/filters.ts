@@ -20,25 +20,84 @@ export const filterMenu: ReadonlyArray<[label: string, filter: SourceFilter | nu
   ["Past Papers", "Past Papers"],
 ];
 
-// toLowerCase is the Unicode default mapping, whatever the locale.
-const has = (field: string, q: string) => field.toLowerCase().includes(q);
+// The searched fields of a record, lower-cased once (toLowerCase is the Unicode default
+// mapping, whatever the locale) and joined; with the last search text that the record did
+// not contain, since no longer text that contains that one can be in it either. The editor
+// changes texts in place, so all this is made again when a field is no longer the text it
+// was made from (each kept beside it, compared one by one: every record is looked at on
+// every key).
+interface Folded {
+  readonly text: string;
+  miss: string | null;
+}
+interface FoldedModel extends Folded {
+  readonly name: string;
+  readonly chapterId: string;
+}
+interface FoldedMcq extends Folded {
+  readonly mcqquestion: string;
+  readonly optionA: string;
+  readonly optionB: string;
+  readonly optionC: string;
+  readonly optionD: string;
+  readonly chapterId: string;
+}
+const folded = new WeakMap<object, Folded>();
+// Between fields, so that a search text cannot run from one field into the next; a search
+// text that holds it is looked for field by field.
+const SEP = "\u0000";
+const fold = (fields: readonly string[]) => fields.map((t) => t.toLowerCase()).join(SEP);
 
-export function modelMatchesSearch(m: Model, query: string): boolean {
-  const q = query.toLowerCase();
-  return has(m.name, q) || has(m.chapterId, q);
+const modelFields = (m: Model) => [m.name, m.chapterId];
+/** The answer is not searched: it repeats an option, and would show MCQs for a word in no option. */
+const mcqFields = (m: ModelMCQs) => [m.mcqquestion, m.optionA, m.optionB, m.optionC, m.optionD, m.chapterId];
+
+function foldedModel(m: Model): Folded {
+  let f = folded.get(m) as FoldedModel | undefined;
+  if (f === undefined || f.name !== m.name || f.chapterId !== m.chapterId) {
+    f = { name: m.name, chapterId: m.chapterId, text: fold(modelFields(m)), miss: null };
+    folded.set(m, f);
+  }
+  return f;
 }
 
-/** The answer is not searched: it repeats an option, and would show MCQs for a word in no option. */
-export function mcqMatchesSearch(m: ModelMCQs, query: string): boolean {
+function foldedMcq(m: ModelMCQs): Folded {
+  let f = folded.get(m) as FoldedMcq | undefined;
+  if (
+    f === undefined ||
+    f.mcqquestion !== m.mcqquestion ||
+    f.optionA !== m.optionA ||
+    f.optionB !== m.optionB ||
+    f.optionC !== m.optionC ||
+    f.optionD !== m.optionD ||
+    f.chapterId !== m.chapterId
+  ) {
+    const { mcqquestion, optionA, optionB, optionC, optionD, chapterId } = m;
+    f = { mcqquestion, optionA, optionB, optionC, optionD, chapterId, text: fold(mcqFields(m)), miss: null };
+    folded.set(m, f);
+  }
+  return f;
+}
+
+/** The records with a searched field that contains `query`, in their order. */
+function search<T extends object>(list: readonly T[], query: string, foldedFor: (r: T) => Folded, fields: (r: T) => string[]): T[] {
   const q = query.toLowerCase();
-  return (
-    has(m.mcqquestion, q) ||
-    has(m.optionA, q) ||
-    has(m.optionB, q) ||
-    has(m.optionC, q) ||
-    has(m.optionD, q) ||
-    has(m.chapterId, q)
-  );
+  if (q.includes(SEP)) return list.filter((r) => fields(r).some((t) => t.toLowerCase().includes(q)));
+  const out: T[] = [];
+  for (const r of list) {
+    const f = foldedFor(r);
+    if (f.miss !== null && q.includes(f.miss)) continue;
+    if (f.text.includes(q)) out.push(r);
+    else f.miss = q;
+  }
+  return out;
+}
+
+/** Lower-cases the searched fields of the records ahead of the first search. */
+export function prepareSearch(all: ReadonlyQuestionLists): void {
+  for (const m of all.short) foldedModel(m);
+  for (const m of all.long) foldedModel(m);
+  for (const m of all.mcqs) foldedMcq(m);
 }
 
 /** New shown lists: the source filter first, then the search; records in all-list order. */
@@ -57,9 +116,9 @@ export function filterQuestions(
     mcqs = mcqs.filter((m) => m.mcqquestion.includes(marker));
   }
   if (searchQuery !== "") {
-    short = short.filter((m) => modelMatchesSearch(m, searchQuery));
-    long = long.filter((m) => modelMatchesSearch(m, searchQuery));
-    mcqs = mcqs.filter((m) => mcqMatchesSearch(m, searchQuery));
+    short = search(short, searchQuery, foldedModel, modelFields);
+    long = search(long, searchQuery, foldedModel, modelFields);
+    mcqs = search(mcqs, searchQuery, foldedMcq, mcqFields);
   }
   return { short, long, mcqs };
 }

@@ -18,7 +18,7 @@ import { ScreenState } from "../platform/screenState";
 import type { EditorArguments } from "../ui/routes";
 import { autoSelect } from "./autoSelect";
 import { customSelect } from "./customSelection";
-import { filterQuestions, TextController, type SourceFilter } from "./filters";
+import { filterQuestions, prepareSearch, TextController, type SourceFilter } from "./filters";
 import { fetchQuestions, readCloudNode, type ReadNode } from "./questionFetch";
 import type { QuestionLists, ReadonlyQuestionLists } from "./questionLists";
 
@@ -73,6 +73,7 @@ export class SelectQuestionsListViewScreenState extends ScreenState {
     this.allShort.push(...records.short);
     this.allLong.push(...records.long);
     if (failure !== null) console.error("questions:", failure);
+    prepareSearch(this.allLists());
     this.applyFilters();
     if (this.mounted) this.setState(() => (this.isLoading = false));
     if (failure !== null)

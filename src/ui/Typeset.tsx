@@ -48,6 +48,8 @@ export function Formula({
   tex: string;
   display?: boolean;
   className: string;
+  /** "ltr" keeps a formula in right-to-left text in its own order. */
+  dir?: "ltr";
   "data-tex"?: string;
   "data-style"?: string;
 }) {
