@@ -383,6 +383,10 @@ describe("print service inside", () => {
   it("keeps Chromium's sandbox for a host that is not root", async (ctx) => {
     const asRoot = process.getuid?.() === 0;
     if (asRoot && (await run("which", ["setpriv"]).catch(() => null)) === null) return ctx.skip();
+    // The unprivileged host must be able to read this checkout (a clone in a private folder is not).
+    const asNobody = ["--reuid=65534", "--regid=65534", "--clear-groups"];
+    if (asRoot && (await run("setpriv", [...asNobody, "test", "-r", join(root, "host/print/service.ts")]).catch(() => null)) === null)
+      return ctx.skip();
     const dir = mkdtempSync(join(tmpdir(), "qmk-sandbox-"));
     chmodSync(dir, 0o777);
     const script = join(dir, "print.mts");
@@ -400,7 +404,7 @@ process.stdin.once("data", () => void service.close().then(() => process.exit(0)
     );
     const command = [process.execPath, "--import", "tsx", script];
     const child = asRoot
-      ? spawn("setpriv", ["--reuid=65534", "--regid=65534", "--clear-groups", "env", `HOME=${dir}`, ...command], { cwd: root })
+      ? spawn("setpriv", [...asNobody, "env", `HOME=${dir}`, ...command], { cwd: root })
       : spawn(command[0], command.slice(1), { cwd: root });
     let stderr = "";
     child.stderr.on("data", (c) => (stderr += c));
@@ -408,6 +412,7 @@ process.stdin.once("data", () => void service.close().then(() => process.exit(0)
       const printed = await new Promise<string>((resolve, reject) => {
         createInterface({ input: child.stdout }).on("line", (line) => line.startsWith("printed") && resolve(line));
         child.on("exit", (code) => reject(new Error(`the host exited (${code}): ${stderr}`)));
+        child.on("error", reject);
       });
       expect(Number(printed.split(" ")[1])).toBeGreaterThan(1000);
       // Without user namespaces Chromium has no sandbox to keep; the host says so and goes on.
