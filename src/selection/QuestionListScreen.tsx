@@ -305,7 +305,7 @@ const Rows = memo(function Rows({ s }: RowsProps) {
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 || i === M + 1 || i === M + S + 2 ? estimate.header : i <= M ? estimate.mcq : estimate.other),
     getItemKey: keyAt,
-    overscan: 1,
+    overscan: 3,
     // Room below the last row for the forward button.
     paddingEnd: 88,
   });
