@@ -113,7 +113,15 @@ function forward(s: SelectQuestionsListViewScreenState, routes: Routes): void {
   if (args) routes.openEditor(args);
 }
 
-const searchSx = { color: "inherit", fontSize: 18, height: 36, contain: "strict", "& input::placeholder": { color: "inherit", opacity: 0.75 } } as const;
+// Contained, with a size of its own, so that a typed key lays out and paints the field alone.
+const searchSx = {
+  display: "flex",
+  height: 36,
+  contain: "strict",
+  color: "inherit",
+  fontSize: 18,
+  "& input::placeholder": { color: "inherit", opacity: 0.75 },
+} as const;
 const searchInput = { "aria-label": "Search questions" } as const;
 
 /**
