@@ -121,7 +121,15 @@ function forward(s: SelectQuestionsListViewScreenState, routes: Routes): void {
   if (args) routes.openEditor(args);
 }
 
-const searchSx = { color: "inherit", fontSize: 18, height: 36, contain: "strict", "& input::placeholder": { color: "inherit", opacity: 0.75 } } as const;
+// Contained, with a size of its own, so that a typed key lays out and paints the field alone.
+const searchSx = {
+  display: "flex",
+  height: 36,
+  contain: "strict",
+  color: "inherit",
+  fontSize: 18,
+  "& input::placeholder": { color: "inherit", opacity: 0.75 },
+} as const;
 const searchInput = { "aria-label": "Search questions" } as const;
 
 /**
@@ -313,7 +321,7 @@ const Rows = memo(function Rows({ s }: RowsProps) {
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 || i === M + 1 || i === M + S + 2 ? estimate.header : i <= M ? estimate.mcq : estimate.other),
     getItemKey: keyAt,
-    overscan: 1,
+    overscan: 3,
     // Room below the last row for the forward button.
     paddingEnd: 88,
   });
