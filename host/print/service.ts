@@ -7,6 +7,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { PAPER_ASSET_BASE, paperAssets } from "../../src/paper/assetBase";
+import { PRINT_WIDTH_PX } from "../../src/paper/layoutScript";
 import { chromiumSandbox } from "../chromium";
 import { Typesetter } from "./typeset";
 
@@ -408,7 +409,14 @@ export class PrintService {
   }
 
   private async newSheet(chrome: Chrome, warm: boolean): Promise<Sheet> {
-    const context = await chrome.browser.newContext({ javaScriptEnabled: true, serviceWorkers: "block", acceptDownloads: false });
+    // A window as wide as the printed page: the paper's layout script measures at that width,
+    // so laying it out for the window is laying it out for the page, not once more.
+    const context = await chrome.browser.newContext({
+      javaScriptEnabled: true,
+      serviceWorkers: "block",
+      acceptDownloads: false,
+      viewport: { width: PRINT_WIDTH_PX, height: 720 },
+    });
     let sheet: Sheet | null = null;
     try {
       await context.routeWebSocket(/.*/, (ws) => ws.close({ code: 1008, reason: "no network" }));

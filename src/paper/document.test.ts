@@ -74,6 +74,8 @@ describe("document head", () => {
       ".katex-display > .katex", "table.mcq-table", "img",
       '.long-question-item > :not(.long-question-content):not([style*="flex: 1"])',
       ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item",
+      // KaTeX's hidden MathML copy is not laid out.
+      ".katex-mathml",
     ]);
     // Formulas keep their left-to-right order inside Urdu text.
     expect(rule(html, ".katex")).toBe("font-size: 1.1em;");

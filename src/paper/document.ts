@@ -85,6 +85,9 @@ function styleSheet(bodyFont: string, rtl: boolean, F: string, N: number, waterm
     '.long-question-item > :not(.long-question-content):not([style*="flex: 1"]) { padding: 0 0.4em; }',
     // Full-width rows with an indent of their own stay inside their list.
     ".long-question-item, .short-question-item, .custom-short-item, .custom-long-item { box-sizing: border-box; }",
+    // KaTeX's MathML copy of each formula is for screen readers of a web page; the printed
+    // page clips it out of sight anyway, and laying it out is a good part of printing formulas.
+    ".katex-mathml { display: none; }",
   ];
   return `<style>\n${rules.join("\n")}\n</style>`;
 }

@@ -19,22 +19,48 @@ export const LAYOUT_SCRIPT = `<script>
   var LABEL = /^(\\([ivxlc]+\\)|[ivxlc]+\\.|\\(?\\d+[.)])$/;
   var WIDTH = ${PRINT_WIDTH_PX};
 
+  // A paper has few distinct characters: each one's kind is worked out once.
+  var kinds = {};
   function kind(ch) {
-    if (ARABIC.test(ch)) return "R";
-    if (LETTER.test(ch)) return "L";
-    if (DIGIT.test(ch)) return "D";
-    return /\\s/.test(ch) ? "S" : "N";
+    var k = kinds[ch];
+    if (k === undefined) {
+      k = ARABIC.test(ch) ? "R" : LETTER.test(ch) ? "L" : DIGIT.test(ch) ? "D" : /\\s/.test(ch) ? "S" : "N";
+      kinds[ch] = k;
+    }
+    return k;
+  }
+  // Nothing this script changes alters an element's display, direction or position, so each
+  // element's are read once.
+  var styles = new Map();
+  function styleOf(el) {
+    var s = styles.get(el);
+    if (!s) {
+      var c = getComputedStyle(el);
+      s = { display: c.display, direction: c.direction, position: c.position };
+      styles.set(el, s);
+    }
+    return s;
   }
   function inline(el) {
-    return getComputedStyle(el).display === "inline";
+    return styleOf(el).display === "inline";
+  }
+  // The elements of the paper outside the subtrees that match skip, in document order.
+  function elementsOutside(skip) {
+    var list = [];
+    var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT, {
+      acceptNode: function (el) {
+        return el.matches(skip) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT;
+      },
+    });
+    for (var n = walker.nextNode(); n; n = walker.nextNode()) list.push(n);
+    return list;
   }
   // The text of an element as the reader sees it: without KaTeX's hidden MathML copy.
-  function visibleText(el) {
+  function visibleText(node) {
+    if (node.nodeType === Node.TEXT_NODE) return node.data;
+    if (node.nodeType !== Node.ELEMENT_NODE || node.classList.contains("katex-mathml")) return "";
     var out = "";
-    var walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (var n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.parentElement.closest(".katex-mathml")) out += n.data;
-    }
+    for (var c = node.firstChild; c; c = c.nextSibling) out += visibleText(c);
     return out;
   }
   function hasKind(text, k) {
@@ -66,7 +92,7 @@ export const LAYOUT_SCRIPT = `<script>
           var t = visibleText(node);
           // A list label ("1.", "(iv)") keeps its place in the right-to-left line; like any
           // other sign it never starts or ends a run ("n").
-          if (hasKind(t, "R")) k2 = "B";
+          if (ARABIC.test(t)) k2 = "B";
           else if (LABEL.test(t.trim())) k2 = "n";
           else k2 = node.querySelector(".katex") || hasKind(t, "L") ? "L" : t.trim() ? "n" : "S";
         }
@@ -122,13 +148,15 @@ export const LAYOUT_SCRIPT = `<script>
     for (var i = runs.length - 1; i >= 0; i--) wrap(runs[i][0], runs[i][1]);
   }
 
+  // Every style is read before the first run is set apart, so that the page works out its
+  // styles once, not again after each run; an element since moved into a run is left to right.
   function isolateLatin() {
-    var all = document.body.querySelectorAll("*");
-    for (var i = 0; i < all.length; i++) {
-      var el = all[i];
-      if (el.closest(".katex, script, style, bdi")) continue;
-      var style = getComputedStyle(el);
-      if (style.direction !== "rtl" || (style.display === "inline" && !hasKind(visibleText(el), "R"))) continue;
+    var rtl = elementsOutside(".katex, script, style, bdi").filter(function (el) {
+      return styleOf(el).direction === "rtl";
+    });
+    for (var i = 0; i < rtl.length; i++) {
+      var el = rtl[i];
+      if (el.closest("bdi") || (inline(el) && !ARABIC.test(visibleText(el)))) continue;
       try {
         isolateRuns(el);
       } catch (e) {
@@ -137,16 +165,24 @@ export const LAYOUT_SCRIPT = `<script>
     }
   }
 
-  // --- Formulas that do not fit ---
+  // --- Formulas and words that do not fit ---
   function blockOf(el) {
     var box = el.parentElement;
     while (box && box !== document.body && inline(box)) box = box.parentElement;
     return box;
   }
-  function innerWidth(box) {
+  // A box's content edges in the page, as laid out now.
+  function contentOf(box) {
+    var r = box.getBoundingClientRect();
     var s = getComputedStyle(box);
-    return box.getBoundingClientRect().width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight) -
-      parseFloat(s.borderLeftWidth) - parseFloat(s.borderRightWidth);
+    return {
+      left: r.left + parseFloat(s.paddingLeft) + parseFloat(s.borderLeftWidth),
+      right: r.right - parseFloat(s.paddingRight) - parseFloat(s.borderRightWidth),
+    };
+  }
+  function roomOf(el) {
+    var c = contentOf(blockOf(el));
+    return Math.min(c.right - c.left, WIDTH - 4);
   }
   // A formula breaks only between its bases: the widest one is what must fit, and all of them
   // side by side are its whole width.
@@ -161,6 +197,12 @@ export const LAYOUT_SCRIPT = `<script>
     }
     return widths;
   }
+  function widest(list) {
+    return Math.max.apply(null, list.concat([0]));
+  }
+  function sum(list) {
+    return list.reduce(function (a, b) { return a + b; }, 0);
+  }
   // The room each formula has: its box's width when the formula gives way like text (its
   // whole width in breakable pieces), so that no formula widens a table column or a row part
   // beyond its share.
@@ -173,25 +215,19 @@ export const LAYOUT_SCRIPT = `<script>
       f.replaceWith(stand);
       return stand;
     });
-    var rooms = stands.map(function (stand) {
-      return Math.min(innerWidth(blockOf(stand)), WIDTH - 4);
-    });
+    var rooms = stands.map(roomOf);
     stands.forEach(function (stand, i) {
       stand.replaceWith(formulas[i]);
     });
     return rooms;
   }
-  function sum(list) {
-    return list.reduce(function (a, b) { return a + b; }, 0);
-  }
-  function fitFormulas() {
-    var formulas = Array.prototype.slice.call(document.querySelectorAll(".katex"));
+  function fitFormulas(formulas) {
     for (var round = 0; round < 3 && formulas.length > 0; round++) {
       var parts = formulas.map(bases);
       var rooms = roomsOf(formulas, parts.map(sum));
       var over = [];
       formulas.forEach(function (f, i) {
-        var need = Math.max.apply(null, parts[i].concat([0]));
+        var need = widest(parts[i]);
         if (need > rooms[i] + 0.5) {
           var size = parseFloat(getComputedStyle(f).fontSize);
           f.style.fontSize = size * Math.max((rooms[i] - 1) / need, 0.05) + "px";
@@ -202,25 +238,43 @@ export const LAYOUT_SCRIPT = `<script>
     }
   }
 
+  // For a box that runs past the content of its parent, the box whose words may break
+  // anywhere (a table itself, else the parent it runs out of); null for one that fits.
+  function overflowBox(el) {
+    var parent = el.parentElement;
+    var s = styleOf(el);
+    if (s.display === "inline" || s.position === "absolute" || s.position === "fixed") return null;
+    var r = el.getBoundingClientRect();
+    if (r.width === 0) return null;
+    var p = contentOf(parent);
+    if (r.right <= p.right + 0.5 && r.left >= p.left - 0.5) return null;
+    return el.tagName === "TABLE" || parent === document.body ? el : parent;
+  }
+
+  // Whether some formula may have to be set smaller: one wider than its box as the paper is
+  // laid out now, or one inside a box that something runs out of (a formula too wide for its
+  // table column or row part widens the table or the row instead). Where neither is so,
+  // every formula fits its place and setting them aside to measure their rooms is left out.
+  function formulasAtRisk(formulas, overflows) {
+    for (var i = 0; i < formulas.length; i++) {
+      if (widest(bases(formulas[i])) > roomOf(formulas[i]) + 0.5) return true;
+    }
+    var risky = false;
+    overflows.forEach(function (box, el) {
+      risky = risky || el.parentElement.querySelector(".katex") !== null;
+    });
+    return risky;
+  }
+
   // A word keeps whole where its table column or row part can widen for it; where the words
   // together are too wide (the table or the row runs past its place), they break anywhere.
-  function breakOverflowingWords() {
+  // Until the first change the boxes measured before stand; after it each box is measured
+  // as the changes before it left the page.
+  function breakOverflowingWords(elements, measured) {
     var changed = false;
-    var all = document.body.querySelectorAll("*");
-    for (var i = 0; i < all.length; i++) {
-      var el = all[i];
-      var parent = el.parentElement;
-      if (el.closest(".katex, script, style") || inline(el)) continue;
-      var s = getComputedStyle(el);
-      if (s.position === "absolute" || s.position === "fixed") continue;
-      var r = el.getBoundingClientRect();
-      var p = parent.getBoundingClientRect();
-      var ps = getComputedStyle(parent);
-      var left = p.left + parseFloat(ps.paddingLeft) + parseFloat(ps.borderLeftWidth);
-      var right = p.right - parseFloat(ps.paddingRight) - parseFloat(ps.borderRightWidth);
-      if (r.width === 0 || (r.right <= right + 0.5 && r.left >= left - 0.5)) continue;
-      var box = el.tagName === "TABLE" || parent === document.body ? el : parent;
-      if (box.style.overflowWrap !== "anywhere") {
+    for (var i = 0; i < elements.length; i++) {
+      var box = !changed && measured ? measured.get(elements[i]) : overflowBox(elements[i]);
+      if (box && box.style.overflowWrap !== "anywhere") {
         box.style.overflowWrap = "anywhere";
         changed = true;
       }
@@ -234,9 +288,22 @@ export const LAYOUT_SCRIPT = `<script>
     var width = root.style.width;
     root.style.width = WIDTH + "px";
     try {
+      var elements = elementsOutside(".katex, script, style");
+      var formulas = Array.prototype.slice.call(document.querySelectorAll(".katex"));
+      // Once some formula did not fit, the rest of the rounds measure every formula's room.
+      var atRisk = false;
       for (var round = 0; round < 3; round++) {
-        fitFormulas();
-        if (!breakOverflowingWords()) break;
+        var overflows = new Map();
+        elements.forEach(function (el) {
+          var box = overflowBox(el);
+          if (box) overflows.set(el, box);
+        });
+        atRisk = atRisk || (formulas.length > 0 && formulasAtRisk(formulas, overflows));
+        if (atRisk) {
+          fitFormulas(formulas);
+          overflows = null;
+        }
+        if (!breakOverflowingWords(elements, overflows)) break;
       }
     } finally {
       root.style.width = width;
