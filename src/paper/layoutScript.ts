@@ -171,14 +171,27 @@ export const LAYOUT_SCRIPT = `<script>
     while (box && box !== document.body && inline(box)) box = box.parentElement;
     return box;
   }
-  // A box's content edges in the page, as laid out now.
+  // Boxes' content edges in the page and formulas' bases as laid out now, each measured once;
+  // whatever this script changes in the page is measured anew (a formula's bases only change
+  // with its size: they never wrap).
+  var edges = new Map();
+  var widths = new Map();
+  function relaid(formulasToo) {
+    edges = new Map();
+    if (formulasToo) widths = new Map();
+  }
   function contentOf(box) {
-    var r = box.getBoundingClientRect();
-    var s = getComputedStyle(box);
-    return {
-      left: r.left + parseFloat(s.paddingLeft) + parseFloat(s.borderLeftWidth),
-      right: r.right - parseFloat(s.paddingRight) - parseFloat(s.borderRightWidth),
-    };
+    var c = edges.get(box);
+    if (!c) {
+      var r = box.getBoundingClientRect();
+      var s = getComputedStyle(box);
+      c = {
+        left: r.left + parseFloat(s.paddingLeft) + parseFloat(s.borderLeftWidth),
+        right: r.right - parseFloat(s.paddingRight) - parseFloat(s.borderRightWidth),
+      };
+      edges.set(box, c);
+    }
+    return c;
   }
   function roomOf(el) {
     var c = contentOf(blockOf(el));
@@ -187,15 +200,19 @@ export const LAYOUT_SCRIPT = `<script>
   // A formula breaks only between its bases: the widest one is what must fit, and all of them
   // side by side are its whole width.
   function bases(formula) {
-    var html = formula.querySelector(".katex-html");
-    var widths = [];
-    if (html) {
-      for (var i = 0; i < html.children.length; i++) {
-        var c = html.children[i];
-        if (!c.classList.contains("katex-tag")) widths.push(c.getBoundingClientRect().width);
+    var list = widths.get(formula);
+    if (!list) {
+      list = [];
+      var html = formula.querySelector(".katex-html");
+      if (html) {
+        for (var i = 0; i < html.children.length; i++) {
+          var c = html.children[i];
+          if (!c.classList.contains("katex-tag")) list.push(c.getBoundingClientRect().width);
+        }
       }
+      widths.set(formula, list);
     }
-    return widths;
+    return list;
   }
   function widest(list) {
     return Math.max.apply(null, list.concat([0]));
@@ -215,10 +232,12 @@ export const LAYOUT_SCRIPT = `<script>
       f.replaceWith(stand);
       return stand;
     });
+    relaid(false);
     var rooms = stands.map(roomOf);
     stands.forEach(function (stand, i) {
       stand.replaceWith(formulas[i]);
     });
+    relaid(false);
     return rooms;
   }
   function fitFormulas(formulas) {
@@ -235,6 +254,7 @@ export const LAYOUT_SCRIPT = `<script>
         }
       });
       formulas = over;
+      relaid(true);
     }
   }
 
@@ -277,6 +297,7 @@ export const LAYOUT_SCRIPT = `<script>
       if (box && box.style.overflowWrap !== "anywhere") {
         box.style.overflowWrap = "anywhere";
         changed = true;
+        relaid(false);
       }
     }
     return changed;
@@ -310,17 +331,30 @@ export const LAYOUT_SCRIPT = `<script>
     }
   }
 
+  function layOut() {
+    try {
+      layOutForPrint();
+    } catch (e) {
+      console.error("paper layout:", e);
+    }
+  }
+  // Whether every font the laid-out text asked for is in.
+  function fontsIn() {
+    var loading = false;
+    document.fonts.forEach(function (face) {
+      loading = loading || face.status === "loading";
+    });
+    return !loading;
+  }
+
   document.addEventListener("DOMContentLoaded", function () {
     isolateLatin();
     // Lay the text out now, so that its fonts start loading and "ready" waits for them.
     void document.body.offsetHeight;
-    document.fonts.ready.then(function () {
-      try {
-        layOutForPrint();
-      } catch (e) {
-        console.error("paper layout:", e);
-      }
-    });
+    // Fonts the page holds already (the print service's) are in at once: then the paper is
+    // laid out for print before its first frame is painted, not a frame later.
+    if (fontsIn()) layOut();
+    else document.fonts.ready.then(layOut);
   });
 })();
 </script>`;
