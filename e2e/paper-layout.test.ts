@@ -37,6 +37,51 @@ const stress = {
   long: [new Model({ chapterId: "x", name: "Visit https://www.example.org/a/very/long/path/that/never/breaks/by/itself 📦", marks: "8" })],
 };
 
+// Formulas that cannot break (one base each), of lengths that at one font size or another
+// just fit their cell, row part or half row, or just do not, beside texts they squeeze.
+const unbroken = (chars: number) => `\\(\\text{${"Displacement of a body ".repeat(5).slice(0, chars)}}\\)`;
+const nearWidth = {
+  mcqs: [
+    new ModelMCQs({
+      chapterId: "x",
+      mcqquestion: `<em>Which is ${unbroken(40)}?</em><um>کون سا ہے ${unbroken(27)}</um>`,
+      optionA: unbroken(8),
+      optionB: unbroken(18),
+      optionC: unbroken(27),
+      optionD: unbroken(40),
+      correctAns: unbroken(8),
+    }),
+    new ModelMCQs({
+      chapterId: "x",
+      mcqquestion: `<em>Pick ${unbroken(60)}</em><um>چنیں ${unbroken(60)}</um>`,
+      optionA: unbroken(60),
+      optionB: "Dichlorodiphenyltrichloroethane",
+      optionC: unbroken(12),
+      optionD: "none of these",
+      correctAns: "none of these",
+    }),
+  ],
+  short: [8, 12, 18, 27, 40, 60, 90].map(
+    (chars) => new Model({ chapterId: "x", name: `<em>Explain ${unbroken(chars)} in words.</em><um>وضاحت کریں ${unbroken(chars)}</um>`, marks: "2" }),
+  ),
+  long: [new Model({ chapterId: "x", name: `<em>(a) ${unbroken(60)} (b) ${unbroken(90)}</em><um>(الف) ${unbroken(40)}</um>`, marks: "8" })],
+};
+// Formulas that each fit their own part of a row, yet side by side are wider than the row.
+const together = {
+  mcqs: [20, 27, 36, 48].map(
+    (chars) =>
+      new ModelMCQs({
+        chapterId: "x",
+        mcqquestion: `<em>Pick ${unbroken(chars)}</em><um>چنیں ${unbroken(chars)}</um>`,
+        optionA: "<em>one</em><um>ایک</um>",
+        optionB: "<em>two</em><um>دو</um>",
+        optionC: "<em>three</em><um>تین</um>",
+        optionD: "<em>four</em><um>چار</um>",
+        correctAns: "<em>one</em><um>ایک</um>",
+      }),
+  ),
+};
+
 const custom = new CustomSelectionConfig({
   shortGroups: [new CustomShortQuestionGroup({ serialNo: 2, count: 12, hasChoice: true, attemptAny: 8 })],
   longGroups: [new CustomLongQuestionGroup({ serialNo: 5, count: 6, isPaired: true, marks: 8 })],
@@ -53,6 +98,8 @@ const papers: Array<[string, (change: Partial<PaperInput>) => PaperInput]> = [
   ["Math 9th New Bilingual, custom", (c) => samplePaper("Math 9th New", "Bilingual", { customConfig: custom, ...c })],
   ["Math 9th New EM, wide formulas", (c) => samplePaper("Math 9th New", "EM", { extra: stress, ...c })],
   ["Math 9th New UM, wide formulas", (c) => samplePaper("Math 9th New", "UM", { extra: stress, ...c })],
+  ["Physics 9th New Bilingual, formulas too wide together", (c) => samplePaper("Physics 9th New", "Bilingual", { extra: together, ...c })],
+  ["Physics 9th New Bilingual, formulas near the width", (c) => samplePaper("Physics 9th New", "Bilingual", { isBoardPattern: true, extra: nearWidth, ...c })],
   ["Urdu 10th, board", (c) => samplePaper("Urdu 10th", "EM", { isBoardPattern: true, ...c })],
   ["Islamiat 9th, board", (c) => samplePaper("Islamiat 9th", "UM", { isBoardPattern: true, ...c })],
   ["Tarjama tul Quran 9th, board", (c) => samplePaper("Tarjama tul Quran 9th", "EM", { isBoardPattern: true, ...c })],
